@@ -1,0 +1,114 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export interface SessionOptions {
+  /** Raw texts to store before the app starts, by the app's own storage key. */
+  storage?: Record<string, string>;
+  /** The device's time zone. */
+  timezoneId?: string;
+  /** A fixed device clock (epoch ms or a date text); timers still run in real time. */
+  now?: number | string;
+  /** Serve the small hand-made catalogue instead of the generated one. */
+  catalogue?: 'real' | 'fixture';
+  viewport?: { width: number; height: number };
+}
+
+const STORAGE_PREFIX = 'CapacitorStorage.';
+export const FIXTURE_CATALOGUE = new URL('../fixtures/city.list.fixture.json', import.meta.url).pathname;
+
+/** One user's phone: a fresh browser context on the app, with everything it logs. */
+export class AppSession {
+  /** Uncaught errors of the page. */
+  readonly errors: string[] = [];
+  /** Every console line, debug lines included. */
+  readonly logs: string[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly appUrl: string,
+  ) {}
+
+  static async start(browser: Browser, appUrl: string, options: SessionOptions = {}): Promise<AppSession> {
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      isMobile: true,
+      timezoneId: options.timezoneId ?? 'Europe/London',
+      locale: 'en-GB',
+    });
+    if (options.catalogue === 'fixture') {
+      await context.route('**/assets/js/city.list.json', (route) =>
+        route.fulfill({ path: FIXTURE_CATALOGUE, contentType: 'application/json' }),
+      );
+    }
+    const page = await context.newPage();
+    const session = new AppSession(context, page, appUrl);
+    page.on('pageerror', (error) => session.errors.push(error.message));
+    page.on('console', (message) => session.logs.push(message.text()));
+    if (options.now !== undefined) {
+      await page.clock.setFixedTime(options.now);
+    }
+    if (options.storage) {
+      // Seed once, on the app's origin, before the app itself loads.
+      await page.goto(`${appUrl}/favicon.png`);
+      await page.evaluate(
+        ([prefix, entries]) => {
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+        },
+        [STORAGE_PREFIX, options.storage] as const,
+      );
+    }
+    await session.open();
+    return session;
+  }
+
+  /** Loads the app and waits for its first screen. */
+  async open(): Promise<void> {
+    await this.page.goto(this.appUrl);
+    await this.page.waitForSelector('ion-nav > .ion-page', { state: 'attached' });
+  }
+
+  async reload(): Promise<void> {
+    await this.open();
+  }
+
+  /** Moves the fixed device clock. */
+  async setTime(now: number | string): Promise<void> {
+    await this.page.clock.setFixedTime(now);
+  }
+
+  stored(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), STORAGE_PREFIX + key);
+  }
+
+  async setStored(key: string, value: string): Promise<void> {
+    await this.page.evaluate(([k, v]) => localStorage.setItem(k, v), [STORAGE_PREFIX + key, value] as const);
+  }
+
+  /** Waits until no loading overlay or dialog is on screen. */
+  async waitForNoOverlay(timeout = 10_000): Promise<void> {
+    await this.page.waitForFunction(
+      () => document.querySelectorAll('ion-loading, ion-alert').length === 0,
+      undefined,
+      { timeout },
+    );
+  }
+
+  /** The class name of the active root screen's element (e.g. "app-home"). */
+  async rootScreen(): Promise<string | undefined> {
+    return this.page.evaluate(() => document.querySelector('ion-nav > .ion-page:last-child')?.tagName.toLowerCase());
+  }
+
+  /** Opens the side menu and taps the entry with that title. */
+  async openMenuEntry(title: 'Home' | 'Add' | 'About' | 'Credits'): Promise<void> {
+    await this.page.locator('ion-nav > .ion-page:last-child ion-menu-button').click();
+    await this.page.locator('ion-menu.show-menu').waitFor();
+    await this.page.getByRole('button', { name: title, exact: true }).click();
+    await this.page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}

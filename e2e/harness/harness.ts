@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto';
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { serveWww } from '../../scripts/serve-www.mjs';
+import { startWeatherService } from '../../weather-service/server';
+import { AppSession, type SessionOptions } from './app-session';
+import { launchChromium } from './chromium';
+import { ServiceControl } from './service-control';
+
+export interface Harness {
+  /** A fresh phone on the app; closed after the test. */
+  open(options?: SessionOptions): Promise<AppSession>;
+  readonly service: ServiceControl;
+  readonly appUrl: string;
+  /** The key the app was handed for this run: it must never show anywhere. */
+  readonly apiKey: string;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    wwwRoot: string;
+  }
+}
+
+/**
+ * Each test file gets its own local weather service (test mode, free port), its own server of the
+ * built app pointed at it, and one Chromium; each test gets a fresh browser context.
+ */
+export function useHarness(): Harness {
+  let browser: Browser;
+  let stopService: () => Promise<void>;
+  let stopApp: () => Promise<void>;
+  let service: ServiceControl;
+  let appUrl = '';
+  const apiKey = randomBytes(16).toString('hex');
+  const sessions: AppSession[] = [];
+
+  beforeAll(async () => {
+    const weather = await startWeatherService({ port: 0, testMode: true });
+    stopService = () => weather.close();
+    service = new ServiceControl(weather.url);
+    const app = await serveWww({
+      root: inject('wwwRoot'),
+      settings: {
+        apiKey,
+        serviceUrl: weather.url,
+        iconUrl: `${weather.url}/img/w/`,
+        makerUrl: 'https://maker.example/',
+        imagesUrl: 'https://images.example/meteocons',
+        imagesTitle: 'Meteocons',
+      },
+    });
+    stopApp = () => app.close();
+    appUrl = app.url;
+    browser = await launchChromium();
+  });
+
+  beforeEach(async () => {
+    await service.reset();
+  });
+
+  afterEach(async () => {
+    await Promise.all(sessions.splice(0).map((s) => s.close().catch(() => undefined)));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stopApp?.();
+    await stopService?.();
+  });
+
+  return {
+    async open(options) {
+      const session = await AppSession.start(browser, appUrl, options);
+      sessions.push(session);
+      return session;
+    },
+    get service() {
+      return service;
+    },
+    get appUrl() {
+      return appUrl;
+    },
+    apiKey,
+  };
+}

@@ -1,0 +1,132 @@
+// Resolves Nimbora's settings from the environment and writes the files the build reads.
+// The settings live here and nowhere else; the page receives them through settings.js.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Only for the project's own local weather service, which accepts any well-formed key.
+export const LOCAL_DEVELOPMENT_KEY = '0123456789abcdef0123456789abcdef';
+export const LOCAL_SERVICE_PORT = 8787;
+
+const LOCAL_SERVICE = `http://127.0.0.1:${LOCAL_SERVICE_PORT}`;
+const REAL_SERVICE = 'https://api.openweathermap.org';
+const REAL_ICONS = 'https://openweathermap.org/img/w/';
+
+const SHARED_DEFAULTS = {
+  makerUrl: 'https://corvamoor.com/',
+  imagesUrl: 'https://bas.dev/work/meteocons',
+  imagesTitle: 'Meteocons',
+};
+
+const KEY_PATTERN = /^[0-9a-f]{32}$/;
+
+export class SettingsError extends Error {}
+
+function isLoopback(url) {
+  return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+}
+
+function parseUrl(name, value, mode) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not a valid address.`);
+  }
+  // Production talks HTTPS only; plain HTTP is allowed for this machine's own test services.
+  if (mode === 'production' && url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url))) {
+    throw new SettingsError(`${name} must use https in a production build.`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(`${name} must be an http(s) address.`);
+  }
+  return url;
+}
+
+/** @param {'development' | 'production'} mode */
+export function resolveSettings(mode, env = process.env) {
+  const production = mode === 'production';
+  const apiKey = env.NIMBORA_API_KEY ?? (production ? undefined : LOCAL_DEVELOPMENT_KEY);
+  if (!apiKey) {
+    throw new SettingsError(
+      'NIMBORA_API_KEY is not set. A production build needs the key of an OpenWeatherMap account: ' +
+        'NIMBORA_API_KEY=<your key> npm run build',
+    );
+  }
+  if (!KEY_PATTERN.test(apiKey)) {
+    throw new SettingsError('NIMBORA_API_KEY must be 32 lowercase hexadecimal digits.');
+  }
+  const serviceUrl = parseUrl(
+    'NIMBORA_SERVICE_URL',
+    env.NIMBORA_SERVICE_URL ?? (production ? REAL_SERVICE : LOCAL_SERVICE),
+    mode,
+  );
+  const iconUrl = parseUrl(
+    'NIMBORA_ICON_URL',
+    env.NIMBORA_ICON_URL ?? (production && !env.NIMBORA_SERVICE_URL ? REAL_ICONS : `${serviceUrl.origin}/img/w/`),
+    mode,
+  );
+  const makerUrl = parseUrl('NIMBORA_MAKER_URL', env.NIMBORA_MAKER_URL ?? SHARED_DEFAULTS.makerUrl, mode);
+  const imagesUrl = parseUrl('NIMBORA_IMAGES_URL', env.NIMBORA_IMAGES_URL ?? SHARED_DEFAULTS.imagesUrl, mode);
+  return {
+    apiKey,
+    serviceUrl: serviceUrl.href.replace(/\/$/, ''),
+    iconUrl: iconUrl.href.endsWith('/') ? iconUrl.href : `${iconUrl.href}/`,
+    makerUrl: makerUrl.href,
+    imagesUrl: imagesUrl.href,
+    imagesTitle: env.NIMBORA_IMAGES_TITLE ?? SHARED_DEFAULTS.imagesTitle,
+  };
+}
+
+/** The page may load scripts only from itself, and talk only to itself and the configured service. */
+export function contentSecurityPolicy(settings, mode) {
+  const service = new URL(settings.serviceUrl).origin;
+  const icons = new URL(settings.iconUrl).origin;
+  const connect = ["'self'", 'data:', service, ...(mode === 'development' ? ['ws:'] : [])];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: ${icons}`,
+    `connect-src ${[...new Set(connect)].join(' ')}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** The script the page loads before the app: it hands the settings over at start. */
+export function settingsScript(settings) {
+  return `globalThis.NIMBORA_SETTINGS = ${JSON.stringify(settings)};\n`;
+}
+
+/** index.html with its Content-Security-Policy filled in for these settings. */
+export function indexHtml(template, settings, mode) {
+  const csp = contentSecurityPolicy(settings, mode).replace(/"/g, '&quot;');
+  return template.replace('__CONTENT_SECURITY_POLICY__', csp);
+}
+
+function writeGenerated(mode) {
+  const settings = resolveSettings(mode);
+  writeFileSync(join(root, 'src/settings.js'), settingsScript(settings));
+  const template = readFileSync(join(root, 'src/index.html'), 'utf8');
+  writeFileSync(join(root, 'src/index.generated.html'), indexHtml(template, settings, mode));
+  // Name the addresses, never the key.
+  console.log(`Settings (${mode}): service ${settings.serviceUrl}, icons ${settings.iconUrl}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const mode = process.argv.includes('--production') ? 'production' : 'development';
+  try {
+    writeGenerated(mode);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`Settings: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}

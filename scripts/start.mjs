@@ -1,0 +1,35 @@
+// `npm start`: the local weather service and the app beside it, no network and no key needed.
+import { spawn } from 'node:child_process';
+import { LOCAL_SERVICE_PORT } from './settings.mjs';
+
+const children = [];
+function run(label, command, args, env = {}) {
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+  const print = (stream, out) =>
+    stream.on('data', (chunk) => {
+      for (const line of String(chunk).split('\n')) if (line.trim()) out.write(`[${label}] ${line}\n`);
+    });
+  print(child.stdout, process.stdout);
+  print(child.stderr, process.stderr);
+  child.on('exit', (code) => {
+    console.log(`[${label}] stopped (${code ?? 'signal'})`);
+    stop(code ?? 1);
+  });
+  children.push(child);
+}
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500).unref();
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+const servicePort = process.env.NIMBORA_LOCAL_SERVICE_PORT ?? String(LOCAL_SERVICE_PORT);
+const appPort = process.env.NIMBORA_APP_PORT ?? '8100';
+run('weather', 'npx', ['tsx', 'weather-service/main.ts', '--port', servicePort]);
+run('app', 'npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort, '--no-open']);
+console.log(`Nimbora: open http://127.0.0.1:${appPort}/ (phone-sized window recommended)`);

@@ -1,0 +1,15 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { APP_SETTINGS, type AppSettings } from './settings';
+
+export function appConfig(settings: AppSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ useSetInputAPI: true, mode: 'md', swipeBackEnabled: false }),
+      provideHttpClient(withFetch()),
+      { provide: APP_SETTINGS, useValue: settings },
+    ],
+  };
+}

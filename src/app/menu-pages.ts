@@ -1,0 +1,31 @@
+import type { Type } from '@angular/core';
+import { HomePage } from '../pages/home/home.page';
+import type { RegistryName } from './screen-registry';
+
+export interface MenuPage {
+  readonly title: string;
+  readonly component: RegistryName | Type<unknown>;
+}
+
+interface MenuLook {
+  readonly icon: string;
+  readonly color: string;
+}
+
+export const MENU_PAGES: readonly MenuPage[] = [
+  { title: 'Home', component: HomePage },
+  { title: 'Add', component: 'DashboardPage' },
+  { title: 'About', component: 'AboutPage' },
+  { title: 'Credits', component: 'CreditsPage' },
+];
+
+const MENU_LOOKS: Readonly<Record<string, MenuLook>> = {
+  Home: { icon: 'md-home', color: '#8bc34a' },
+  Add: { icon: 'md-add-circle', color: '#009688' },
+  About: { icon: 'md-contact', color: '#e0306c' },
+  Credits: { icon: 'md-information-circle', color: 'orange' },
+};
+
+export function menuLook(title: string): MenuLook | undefined {
+  return Object.hasOwn(MENU_LOOKS, title) ? MENU_LOOKS[title] : undefined;
+}

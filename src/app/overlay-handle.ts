@@ -1,0 +1,41 @@
+/** The part of an Ionic overlay element that a handle drives. */
+export interface PresentableOverlay {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * An overlay that may still be in the making. Closing it before it was created or shown still
+ * closes it: it is then never shown, or closed right after its showing has finished.
+ */
+export class OverlayHandle {
+  private closed = false;
+  private readonly shown: Promise<PresentableOverlay | undefined>;
+
+  constructor(created: Promise<PresentableOverlay>) {
+    this.shown = created.then(
+      async (overlay) => {
+        if (this.closed) {
+          return undefined;
+        }
+        await overlay.present();
+        return overlay;
+      },
+      () => undefined,
+    );
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Closing twice, or closing a closed overlay, does nothing. */
+  async dismiss(): Promise<void> {
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
+    const overlay = await this.shown;
+    await overlay?.dismiss().catch(() => false);
+  }
+}

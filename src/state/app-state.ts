@@ -1,0 +1,36 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_SETTINGS } from '../app/settings';
+import type { ForecastResponse } from '../weather/weather-types';
+import type { SavedPlace } from './city';
+import { BUCKET_LETTERS, bucketName, type LetterBuckets } from './letter-buckets';
+
+/** One place's kept forecast and the moment its answer arrived. */
+export interface ForecastCacheEntry {
+  savedTime: number;
+  refreshData: ForecastResponse;
+}
+
+/**
+ * Process-wide state, lost when the process ends. Lists are plain arrays on purpose: after a
+ * deletion the home screen and this state share one list object.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppState {
+  addedPlaces: SavedPlace[] = [];
+  /** The weather service's key, sent as `appid`. */
+  readonly appId = inject(APP_SETTINGS).apiKey;
+  /** Epoch ms of the home screen's last successful current-weather answer. */
+  savedInitialTime?: number;
+  /** Kept forecasts by place id: one per place, so a place never shows another's forecast. */
+  readonly forecasts = new Map<number, ForecastCacheEntry>();
+
+  constructor() {
+    for (const letter of BUCKET_LETTERS) {
+      this[bucketName(letter)] = [];
+    }
+  }
+}
+
+// The 26 buckets are members of AppState itself.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppState extends LetterBuckets {}
