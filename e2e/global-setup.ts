@@ -16,7 +16,7 @@ export default function setup(project: TestProject): (() => void) | void {
     return;
   }
   // A folder of its own, so runs side by side never write into each other's build.
-  const out = join(root, 'e2e/.www', `run-${process.pid}`);
+  const out = reuse ?? join(root, 'e2e/.www', `run-${process.pid}`);
   const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { cwd: root, stdio: 'inherit' });
   run('node', ['scripts/build-catalogue.mjs']);
   run('node', ['scripts/settings.mjs']);
