@@ -26,7 +26,13 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
  * and its Content-Security-Policy follows them (the tests point one build at many local services).
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export async function serveWww({ root = 'www', port = 0, host = '127.0.0.1', settings, mode = 'production' } = {}) {
+export async function serveWww({
+  root = 'www',
+  port = 0,
+  host = '127.0.0.1',
+  settings,
+  mode = 'production',
+} = {}) {
   const base = resolve(root);
   const cache = new Map();
   const rewrite = (file, body) => {
@@ -81,7 +87,11 @@ export async function serveWww({ root = 'www', port = 0, host = '127.0.0.1', set
   const address = server.address();
   return {
     url: `http://${host}:${address.port}`,
-    close: () => new Promise((done) => { server.closeAllConnections(); server.close(() => done()); }),
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
   };
 }
 

@@ -65,7 +65,8 @@ export function resolveSettings(mode, env = process.env) {
   );
   const iconUrl = parseUrl(
     'NIMBORA_ICON_URL',
-    env.NIMBORA_ICON_URL ?? (production && !env.NIMBORA_SERVICE_URL ? REAL_ICONS : `${serviceUrl.origin}/img/w/`),
+    env.NIMBORA_ICON_URL ??
+      (production && !env.NIMBORA_SERVICE_URL ? REAL_ICONS : `${serviceUrl.origin}/img/w/`),
     mode,
   );
   const makerUrl = parseUrl('NIMBORA_MAKER_URL', env.NIMBORA_MAKER_URL ?? SHARED_DEFAULTS.makerUrl, mode);

@@ -97,7 +97,9 @@ export class AppSession {
 
   /** The class name of the active root screen's element (e.g. "app-home"). */
   async rootScreen(): Promise<string | undefined> {
-    return this.page.evaluate(() => document.querySelector('ion-nav > .ion-page:last-child')?.tagName.toLowerCase());
+    return this.page.evaluate(() =>
+      document.querySelector('ion-nav > .ion-page:last-child')?.tagName.toLowerCase(),
+    );
   }
 
   /** Opens the side menu and taps the entry with that title. */

@@ -65,7 +65,9 @@ describe('OverlayHandle', () => {
 
 describe('ScreenFeedback', () => {
   const made: FakeOverlay[] = [];
-  const controller = { create: async (options: Record<string, unknown>) => last(made.push(new FakeOverlay(options))) };
+  const controller = {
+    create: async (options: Record<string, unknown>) => last(made.push(new FakeOverlay(options))),
+  };
   const last = (_: number) => made[made.length - 1];
 
   function feedback(toastMs: number): ScreenFeedback {
@@ -122,7 +124,10 @@ describe('ScreenFeedback', () => {
     await screen.dismissLoading();
     await settle();
     expect(made[0].options).toEqual({ message: 'Please Wait Searching..', spinner: 'crescent' });
-    expect(made.map((o) => o.events)).toEqual([['present', 'dismiss'], ['present', 'dismiss']]);
+    expect(made.map((o) => o.events)).toEqual([
+      ['present', 'dismiss'],
+      ['present', 'dismiss'],
+    ]);
   });
 
   it('closes its overlay when its screen goes, and leaves its toast for the next screen', async () => {

@@ -52,7 +52,12 @@ export class ScreenFeedback implements OnDestroy {
 
   /** A modal message with one button; resolves once the user has closed it. */
   async showMessage(message: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Nimbora', message, buttons: ['OK'], backdropDismiss: false });
+    const alert = await this.alerts.create({
+      header: 'Nimbora',
+      message,
+      buttons: ['OK'],
+      backdropDismiss: false,
+    });
     await alert.present();
     await alert.onDidDismiss();
   }

@@ -15,6 +15,7 @@ export interface ForecastCacheEntry {
  * deletion the home screen and this state share one list object.
  */
 @Injectable({ providedIn: 'root' })
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppState {
   addedPlaces: SavedPlace[] = [];
   /** The weather service's key, sent as `appid`. */
@@ -32,5 +33,5 @@ export class AppState {
 }
 
 // The 26 buckets are members of AppState itself.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface AppState extends LetterBuckets {}

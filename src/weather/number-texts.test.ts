@@ -19,6 +19,7 @@ describe('shortestDecimal', () => {
     expect(shortestDecimal(n)).toBe(text);
   });
 
+  // eslint-disable-next-line no-loss-of-precision -- the literal is the point
   it.each([5e-324, 1.2345678901234567e-300, 123456.789, 1.7976931348623157e308, -9.87e25])(
     '%s reads back to the same double',
     (n) => {

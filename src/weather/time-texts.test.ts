@@ -119,8 +119,18 @@ describe('time texts in UTC', () => {
   });
 
   it.each([
-    [1, 'Jan'], [2, 'Feb'], [3, 'Mar'], [4, 'Apr'], [5, 'May'], [6, 'Jun'],
-    [7, 'Jul'], [8, 'Aug'], [9, 'Sep'], [10, 'Oct'], [11, 'Nov'], [12, 'Dec'],
+    [1, 'Jan'],
+    [2, 'Feb'],
+    [3, 'Mar'],
+    [4, 'Apr'],
+    [5, 'May'],
+    [6, 'Jun'],
+    [7, 'Jul'],
+    [8, 'Aug'],
+    [9, 'Sep'],
+    [10, 'Oct'],
+    [11, 'Nov'],
+    [12, 'Dec'],
   ])('month %i is named %s', (month, name) => {
     expect(convertDate(utcSeconds(month, 9, 12, 0))).toBe(`${name} 09 2024`);
   });
@@ -136,8 +146,13 @@ describe('time texts in UTC', () => {
     });
 
     it.each([
-      [3, 'Sunday'], [4, 'Monday'], [5, 'Tuesday'], [6, 'Wednesday'],
-      [7, 'Thursday'], [8, 'Friday'], [9, 'Saturday'],
+      [3, 'Sunday'],
+      [4, 'Monday'],
+      [5, 'Tuesday'],
+      [6, 'Wednesday'],
+      [7, 'Thursday'],
+      [8, 'Friday'],
+      [9, 'Saturday'],
     ])('on 2024-03-0%i reads %s', (day, name) => {
       const now = new Date(Date.UTC(2024, 2, day, 12, 0, 0));
       expect(convertToDay(utcSeconds(3, 5, 14, 7), now)).toBe(`${name}  2:07  PM`);

@@ -68,17 +68,28 @@ describe('WeatherClient', () => {
 
   describe('fails, with the key kept out of the message', () => {
     it.each([
-      ['a 404 with a JSON body', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('{"cod":"404","message":"city not found"}', { status: 404, statusText: 'Not Found' })],
-      ['a 401', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('{"cod":401}', { status: 401, statusText: 'Unauthorized' })],
-      ['a 500', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('oops', { status: 500, statusText: 'Server Error' })],
+      [
+        'a 404 with a JSON body',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('{"cod":"404","message":"city not found"}', { status: 404, statusText: 'Not Found' }),
+      ],
+      [
+        'a 401',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('{"cod":401}', { status: 401, statusText: 'Unauthorized' }),
+      ],
+      [
+        'a 500',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('oops', { status: 500, statusText: 'Server Error' }),
+      ],
       ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>')],
       ['a body cut short', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{"cod":200,"ma')],
       ['a JSON null', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('null')],
-      ['a dropped connection', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.error(new ProgressEvent('error'))],
+      [
+        'a dropped connection',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+      ],
     ])('on %s', async (_, answerWith) => {
       const answer = client.getCurrentWeather(1);
       answerWith(http.expectOne(() => true));

@@ -39,7 +39,11 @@ export class WeatherClient {
       body = await firstValueFrom(this.http.get(url, { responseType: 'text' }));
     } catch (error) {
       const status = error instanceof HttpErrorResponse ? error.status : 0;
-      throw new WeatherRequestError(url, status, status ? 'Weather service refused' : 'Weather service unreachable');
+      throw new WeatherRequestError(
+        url,
+        status,
+        status ? 'Weather service refused' : 'Weather service unreachable',
+      );
     }
     let parsed: unknown;
     try {
