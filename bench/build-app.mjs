@@ -1,0 +1,20 @@
+// Production builds for the benchmarks, each in a folder of its own.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(fileURLToPath(import.meta.url), '../..');
+
+/** Builds an Angular project of this workspace and returns the folder holding index.html. */
+export function buildProject(project = 'nimbora') {
+  const out = mkdtempSync(join(tmpdir(), `nimbora-bench-${project}-`));
+  const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (project === 'nimbora') {
+    run('node', ['scripts/build-catalogue.mjs']);
+    run('node', ['scripts/settings.mjs']);
+  }
+  run('npx', ['ng', 'build', project, '--configuration', 'production', '--output-path', out, '--no-progress']);
+  return join(out, 'browser');
+}
