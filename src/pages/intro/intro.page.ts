@@ -1,10 +1,67 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  type AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { register, type SwiperContainer } from 'swiper/element';
+import { Pagination } from 'swiper/modules';
+import { DebugLog } from '../../app/debug-log';
+import { Navigation } from '../../app/navigation';
+import { KeyValueStorage } from '../../state/key-value-storage';
+import { StorageKeys } from '../../state/storage-keys';
+import { HomePage } from '../home/home.page';
+import { INTRO_INFO } from './intro-info';
+import type { IntroSlide } from './intro-slide';
+
+register();
 
 @Component({
   selector: 'app-intro',
   templateUrl: './intro.page.html',
-  imports: [IonIcon, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './intro.page.scss',
+  imports: [IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IntroPage {}
+export class IntroPage implements AfterViewInit {
+  private readonly navigation = inject(Navigation);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly log = inject(DebugLog);
+  private leaving = false;
+
+  protected readonly IntroInfo: readonly IntroSlide[] = INTRO_INFO;
+  readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
+
+  ngAfterViewInit(): void {
+    const carousel = this.slides().nativeElement;
+    // Swiped by hand only: no autoplay, no wrapping round, and a springy stop at either end.
+    Object.assign(carousel, {
+      modules: [Pagination],
+      pagination: { clickable: true },
+      loop: false,
+      rewind: false,
+      resistance: true,
+      resistanceRatio: 0.85,
+    });
+    carousel.initialize();
+  }
+
+  slideChanged(): void {
+    this.log.write('Current index is', this.slides().nativeElement.swiper?.activeIndex);
+  }
+
+  /** Marks the intro as seen for good and leaves for the home screen; a second tap does nothing. */
+  async continuetonimbora(): Promise<void> {
+    if (this.leaving) {
+      return;
+    }
+    this.leaving = true;
+    await this.storage.write(StorageKeys.introComplete, JSON.stringify(true));
+    await this.navigation.setRoot(HomePage, undefined, { forward: true });
+  }
+}
