@@ -1,10 +1,184 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  type AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { register, type SwiperContainer } from 'swiper/element';
+import { Pagination } from 'swiper/modules';
+import { DebugLog } from '../../app/debug-log';
+import { Navigation } from '../../app/navigation';
+import type { OverlayHandle } from '../../app/overlay-handle';
+import { ScreenFeedback, provideScreenFeedback } from '../../app/screen-feedback';
+import { APP_SETTINGS } from '../../app/settings';
+import { AppState } from '../../state/app-state';
+import type { SavedPlace } from '../../state/city';
+import { freshForecast } from '../../state/forecast-cache';
+import { checkmorNig, type DayPart } from '../../weather/day-part';
+import { checkMinutes } from '../../weather/elapsed-minutes';
+import { oneDecimal } from '../../weather/number-texts';
+import { convertDate, convertDateTime, convertHourMinute } from '../../weather/time-texts';
+import { WeatherClient } from '../../weather/weather-client';
+import type { ForecastResponse } from '../../weather/weather-types';
+import { forecastDayView, type ForecastDayView } from './forecast-day-view';
+import { forecastEntries, groupForecastDays, type ForecastDay } from './forecast-days';
+import { PAGER_STYLES } from './pager-styles';
 
+register();
+
+export const FORECAST_LOADING_TEXT = 'please wait..';
+/** Back to the top this long after a change of day. */
+export const SCROLL_BACK_MS = 1000;
+
+/** The five-day forecast of one place, in three-hour steps, one slide per local calendar day. */
 @Component({
   selector: 'app-moredata',
   templateUrl: './moredata.page.html',
-  imports: [IonIcon, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './moredata.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFab, IonFabButton, IonIcon],
+  // The screen shows no toasts; the duration is never used.
+  providers: [provideScreenFeedback(0)],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MoredataPage {}
+export class MoredataPage implements OnInit, AfterViewInit {
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly weather = inject(WeatherClient);
+  private readonly state = inject(AppState);
+  private readonly navigation = inject(Navigation);
+  private readonly log = inject(DebugLog);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly PlaceData = input<SavedPlace>();
+  gotPlace?: SavedPlace;
+  readonly moreForecast = signal<ForecastDay[]>([]);
+  readonly iconset = inject(APP_SETTINGS).iconUrl;
+  /** Set when there is no forecast to show: the request failed or the answer held no entries. */
+  protected readonly unavailable = signal(false);
+  protected readonly days = computed<ForecastDayView[]>(() =>
+    this.moreForecast().map((day) => forecastDayView(day, (code) => this.getImage(code))),
+  );
+
+  readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
+  private readonly content = viewChild.required(IonContent);
+  private scrollTimers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    // Asked for before anything else, so the wait is covered from the first frame.
+    this.presentLoadingDefault(FORECAST_LOADING_TEXT);
+    this.destroyRef.onDestroy(() => this.scrollTimers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  get loading(): OverlayHandle | undefined {
+    return this.feedback.loading;
+  }
+
+  ngOnInit(): void {
+    this.gotPlace = this.PlaceData();
+    if (!this.gotPlace) {
+      this.showUnavailable();
+      return;
+    }
+    void this.getMoreData(this.gotPlace);
+  }
+
+  ngAfterViewInit(): void {
+    const carousel = this.slides().nativeElement;
+    Object.assign(carousel, {
+      modules: [Pagination],
+      pagination: true,
+      injectStyles: [PAGER_STYLES],
+    });
+    carousel.initialize();
+  }
+
+  /** The kept forecast of this place while fresh, otherwise a new one from the service. */
+  async getMoreData(place: SavedPlace): Promise<void> {
+    const kept = freshForecast(this.state.forecasts, place.id);
+    if (kept) {
+      this.log.write('Not Refreshing Weather Data');
+      this.loopData(kept);
+      return;
+    }
+    const result = await this.callForecastApi(place);
+    // A failure or an empty answer is never kept: the next opening asks again.
+    if (result === 'error' || forecastEntries(result).length === 0) {
+      this.showUnavailable();
+      return;
+    }
+    this.state.forecasts.set(place.id, { savedTime: Date.now(), refreshData: result });
+    this.log.write('Refreshing Weather Data');
+    this.loopData(result);
+  }
+
+  async callForecastApi(place: SavedPlace): Promise<ForecastResponse | 'error'> {
+    try {
+      return await this.weather.getForecast(place.name, place.country);
+    } catch (error) {
+      // The error's message names the address with its key taken out.
+      this.log.write('error:', error instanceof Error ? error.message : String(error));
+      return 'error';
+    }
+  }
+
+  /** Groups the answer's entries into days and ends the wait. */
+  loopData(result: ForecastResponse): void {
+    this.moreForecast.set(groupForecastDays(forecastEntries(result)));
+    void this.feedback.dismissLoading();
+  }
+
+  getImage(code: string): string {
+    return this.weather.getImage(code);
+  }
+
+  slideChanged(): void {
+    this.log.write('Current index is', this.slides().nativeElement.swiper?.activeIndex);
+    this.scrollTimers.push(setTimeout(() => void this.content().scrollToTop(300), SCROLL_BACK_MS));
+  }
+
+  dismiss(): Promise<void> {
+    return this.navigation.dismissModal();
+  }
+
+  presentLoadingDefault(message: string): void {
+    this.feedback.presentLoadingDefault(message);
+  }
+
+  checkmorNig(epochSeconds: number): DayPart {
+    return checkmorNig(epochSeconds);
+  }
+
+  convertTIme(epochSeconds: number): string {
+    return convertDateTime(epochSeconds);
+  }
+
+  convertHourMinute(epochSeconds: number): string {
+    return convertHourMinute(epochSeconds);
+  }
+
+  convertDate(epochSeconds: number): string {
+    return convertDate(epochSeconds);
+  }
+
+  checkMinutes(stampMs: number): number {
+    return checkMinutes(stampMs);
+  }
+
+  oneDecimal(temperature: number): string {
+    return oneDecimal(temperature);
+  }
+
+  private showUnavailable(): void {
+    this.unavailable.set(true);
+    void this.feedback.dismissLoading();
+  }
+}

@@ -1,0 +1,49 @@
+import { oneDecimal } from '../../weather/number-texts';
+import { convertDateTime, convertHourMinute } from '../../weather/time-texts';
+import { firstCondition, member, readNumber, readText } from '../list/answer-values';
+import type { ForecastDay } from './forecast-days';
+import { forecastPictures } from './forecast-pictures';
+
+/** What one entry's block shows; service texts stay plain text. */
+export interface ForecastEntryView {
+  /** The service's icon address, when the entry names an icon. */
+  readonly icon?: string;
+  /** Bound to `weather[0].name`, which the service does not send: normally empty. */
+  readonly heading: string;
+  readonly time: string;
+  readonly pictures: readonly string[];
+  /** One decimal, without the unit; absent when the entry has no temperature. */
+  readonly temperature?: string;
+  readonly description?: string;
+}
+
+export interface ForecastDayView {
+  /** The date part of the first entry's date-and-clock text: "Mar-05-2024". */
+  readonly header: string;
+  readonly entries: readonly ForecastEntryView[];
+}
+
+export function forecastEntryView(entry: unknown, iconAddress: (code: string) => string): ForecastEntryView {
+  const condition = firstCondition(entry);
+  const dt = readNumber(member(entry, 'dt'));
+  const icon = readText(member(condition, 'icon'));
+  const main = readText(member(condition, 'main'));
+  const description = readText(member(condition, 'description'));
+  const temperature = readNumber(member(member(entry, 'main'), 'temp'));
+  return {
+    icon: icon ? iconAddress(icon) : undefined,
+    heading: readText(member(condition, 'name')) ?? '',
+    time: dt === undefined ? '' : convertHourMinute(dt),
+    pictures: forecastPictures(main, description, dt),
+    temperature: temperature === undefined ? undefined : oneDecimal(temperature),
+    description,
+  };
+}
+
+export function forecastDayView(day: ForecastDay, iconAddress: (code: string) => string): ForecastDayView {
+  const dt = readNumber(member(day[0], 'dt'));
+  return {
+    header: dt === undefined ? '' : convertDateTime(dt).split(' ')[0],
+    entries: day.map((entry) => forecastEntryView(entry, iconAddress)),
+  };
+}

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ForecastEntry } from '../../weather/weather-types';
+import { forecastDayView } from './forecast-day-view';
+import { forecastEntries, groupForecastDays } from './forecast-days';
+
+const utc = (text: string) => Date.parse(`${text}Z`) / 1000;
+
+function entry(
+  dt: unknown,
+  temp: unknown = 10,
+  weather: unknown = [{ main: 'Clouds', description: 'few clouds', icon: '02d' }],
+) {
+  return { dt, main: { temp }, weather } as ForecastEntry;
+}
+
+/** Three-hour steps on UTC hours, as the service sends them. */
+function steps(firstUtc: string, count: number): ForecastEntry[] {
+  return Array.from({ length: count }, (_, i) => entry(utc(firstUtc) + i * 3 * 3600));
+}
+
+const icon = (code: string) => `http://127.0.0.1:9/img/w/${code}.png`;
+
+let savedZone: string | undefined;
+function useZone(zone: string): void {
+  process.env['TZ'] = zone;
+}
+beforeEach(() => (savedZone = process.env['TZ']));
+afterEach(() => {
+  if (savedZone === undefined) delete process.env['TZ'];
+  else process.env['TZ'] = savedZone;
+});
+
+describe('groupForecastDays', () => {
+  it('splits at local midnight: 21:00 and 00:00 fall on two days', () => {
+    useZone('UTC');
+    const days = groupForecastDays(steps('2024-03-05T21:00:00', 2));
+    expect(days.map((d) => d.length)).toEqual([1, 1]);
+  });
+
+  it.each([
+    // 40 steps from 00:00 UTC: five full days of eight in UTC.
+    ['UTC', '2024-03-05T00:00:00', [8, 8, 8, 8, 8], 'Mar-05-2024'],
+    // The same answer in Tokyo (UTC+9) starts at 09:00 on the 5th and ends on the 10th.
+    ['Asia/Tokyo', '2024-03-05T00:00:00', [5, 8, 8, 8, 8, 3], 'Mar-05-2024'],
+    // And in New York (UTC-5) the first step is at 19:00 on the 4th.
+    ['America/New_York', '2024-03-05T00:00:00', [2, 8, 8, 8, 8, 6], 'Mar-04-2024'],
+    // A first step at 23:00 local makes a first day of one entry.
+    ['Europe/London', '2024-07-01T22:00:00', [1, 8, 8, 8, 8, 7], 'Jul-01-2024'],
+  ])('in %s, an answer from %s gives days of %j', (zone, first, sizes, header) => {
+    useZone(zone);
+    const days = groupForecastDays(steps(first, 40));
+    expect(days.map((d) => d.length)).toEqual(sizes);
+    expect(forecastDayView(days[0], icon).header).toBe(header);
+  });
+
+  it('starts a further day when a date comes back after another', () => {
+    useZone('UTC');
+    const [a, b] = steps('2024-03-05T12:00:00', 2).map((e) => e.dt);
+    const days = groupForecastDays([entry(a), entry(b + 86400), entry(a + 3600)]);
+    expect(days.map((d) => d.map((e) => e.dt))).toEqual([[a], [b + 86400], [a + 3600]]);
+  });
+
+  it('gives no day for no entries', () => {
+    expect(groupForecastDays([])).toEqual([]);
+  });
+});
+
+describe('forecastEntries', () => {
+  it.each([
+    ['an answer without list', {}],
+    ['a list that is no array', { list: 'none' }],
+    ['an empty list', { list: [] }],
+    ['the failure text', 'error'],
+    ['a list of nulls', { list: [null, 3] }],
+  ])('finds no entries in %s', (_, answer) => {
+    expect(forecastEntries(answer)).toEqual([]);
+  });
+});
+
+describe('forecastDayView', () => {
+  it.each([
+    [1.25, '1.3'],
+    [-0.04, '-0.0'],
+    [7, '7.0'],
+    [21.349, '21.3'],
+    ['7', '7.0'],
+    [null, undefined],
+  ])('shows a temperature of %s as %s', (temp, text) => {
+    useZone('UTC');
+    const [view] = forecastDayView([entry(utc('2024-03-05T14:00:00'), temp)], icon).entries;
+    expect(view.temperature).toBe(text);
+  });
+
+  it('shows the icon, an empty heading, the time, the pictures and the description', () => {
+    useZone('UTC');
+    const day = [
+      entry(utc('2024-03-05T14:00:00'), 3, [{ main: 'Atmosphere', description: 'mist', icon: '50d' }]),
+    ];
+    expect(forecastDayView(day, icon)).toEqual({
+      header: 'Mar-05-2024',
+      entries: [
+        {
+          icon: 'http://127.0.0.1:9/img/w/50d.png',
+          heading: '',
+          time: '02:00 PM',
+          pictures: ['assets/imgs/atmosphere/mist.png', 'assets/imgs/atmosphere/fogNew.png'],
+          temperature: '3.0',
+          description: 'mist',
+        },
+      ],
+    });
+  });
+
+  it('shows what it can of an entry with missing members', () => {
+    useZone('UTC');
+    const [view] = forecastDayView([entry(utc('2024-03-05T00:30:00'), null, [])], icon).entries;
+    expect(view).toEqual({
+      icon: undefined,
+      heading: '',
+      time: '12:30 AM',
+      pictures: [],
+      temperature: undefined,
+      description: undefined,
+    });
+  });
+});

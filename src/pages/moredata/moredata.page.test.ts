@@ -1,0 +1,290 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import {
+  AlertController,
+  IonContent,
+  LoadingController,
+  ToastController,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { registerAppIcons } from '../../app/app-icons';
+import { DebugLog } from '../../app/debug-log';
+import { Navigation } from '../../app/navigation';
+import { APP_SETTINGS, type AppSettings } from '../../app/settings';
+import { AppState } from '../../state/app-state';
+import type { SavedPlace } from '../../state/city';
+import { WeatherClient } from '../../weather/weather-client';
+import { WeatherRequestError } from '../../weather/weather-request-error';
+import type { ForecastResponse } from '../../weather/weather-types';
+import { MoredataPage } from './moredata.page';
+
+class FakeOverlay {
+  readonly events: string[] = [];
+  constructor(readonly options: Record<string, unknown>) {}
+  async present(): Promise<void> {
+    this.events.push('present');
+  }
+  async dismiss(): Promise<boolean> {
+    this.events.push('dismiss');
+    return true;
+  }
+}
+
+registerAppIcons();
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+const utc = (text: string) => Date.parse(`${text}Z`) / 1000;
+
+const sunderland: SavedPlace = {
+  id: 2636531,
+  name: 'Sunderland',
+  country: 'GB',
+  coord: { lon: -1.38, lat: 54.9 },
+};
+const leeds: SavedPlace = { id: 2644688, name: 'Leeds', country: 'GB', coord: { lon: -1.55, lat: 53.8 } };
+
+/** 21:00, 00:00 and 03:00 UTC: two days in London in winter. */
+const answer: ForecastResponse = {
+  list: [
+    {
+      dt: utc('2024-01-15T21:00:00'),
+      main: { temp: 1.25 },
+      weather: [{ main: 'Clear', description: 'clear sky', icon: '01n' }],
+    },
+    {
+      dt: utc('2024-01-16T00:00:00'),
+      main: { temp: -0.04 },
+      weather: [{ main: 'Atmosphere', description: 'mist', icon: '50n' }],
+    },
+    {
+      dt: utc('2024-01-16T03:00:00'),
+      main: { temp: 7 },
+      weather: [{ main: 'Rain', description: '<b>heavy</b> rain', icon: '10n' }],
+    },
+  ],
+};
+
+const settings = { iconUrl: 'http://127.0.0.1:9/img/w/' } as AppSettings;
+
+describe('MoredataPage', () => {
+  const overlays: FakeOverlay[] = [];
+  const loadings = {
+    create: async (options: Record<string, unknown>) => overlays[overlays.push(new FakeOverlay(options)) - 1],
+  };
+  const weather = {
+    getForecast: vi.fn(async (): Promise<ForecastResponse> => answer),
+    getImage: (code: string) => `${settings.iconUrl}${code}.png`,
+  };
+  const log = { write: vi.fn() };
+  const navigation = { dismissModal: vi.fn(async () => undefined) };
+  let state: AppState;
+
+  function configure() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: APP_SETTINGS, useValue: settings },
+        { provide: WeatherClient, useValue: weather },
+        { provide: DebugLog, useValue: log },
+        { provide: Navigation, useValue: navigation },
+        { provide: LoadingController, useValue: loadings },
+        { provide: ToastController, useValue: loadings },
+        { provide: AlertController, useValue: loadings },
+      ],
+    });
+    state = TestBed.inject(AppState);
+  }
+
+  async function render(place: SavedPlace | undefined = sunderland) {
+    const fixture = TestBed.createComponent(MoredataPage);
+    fixture.componentRef.setInput('PlaceData', place);
+    await fixture.whenStable();
+    await settle();
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const slides = () =>
+      Array.from(root.querySelectorAll('swiper-slide')).map((slide) => ({
+        header: slide.querySelector('.day-header')?.textContent,
+        entries: Array.from(slide.querySelectorAll('.entry')).map((e) => ({
+          icon: e.querySelector('.icon')?.getAttribute('src'),
+          heading: e.querySelector('.heading')?.textContent,
+          time: e.querySelector('.time b')?.textContent,
+          pictures: Array.from(e.querySelectorAll('.picture')).map((p) => p.getAttribute('src')),
+          temperature: e.querySelector('.temperature')?.textContent,
+          description: e.querySelector('.description b')?.textContent,
+        })),
+      }));
+    return { fixture, page: fixture.componentInstance, root, slides };
+  }
+
+  let savedZone: string | undefined;
+  beforeEach(() => {
+    savedZone = process.env['TZ'];
+    process.env['TZ'] = 'Europe/London';
+    overlays.length = 0;
+    vi.clearAllMocks();
+    configure();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    if (savedZone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = savedZone;
+  });
+
+  it('asks for the forecast under "please wait..", keeps it for the place and shows one slide per local day', async () => {
+    const { root, slides } = await render();
+    expect(weather.getForecast).toHaveBeenCalledExactlyOnceWith('Sunderland', 'GB');
+    expect(overlays.map((o) => [o.options['message'], o.events])).toEqual([
+      ['please wait..', ['present', 'dismiss']],
+    ]);
+    expect(log.write).toHaveBeenCalledWith('Refreshing Weather Data');
+    expect(state.forecasts.get(sunderland.id)?.refreshData).toBe(answer);
+    expect(root.querySelector('ion-title')?.textContent).toBe('5 Day ForeCast for Sunderland');
+    expect(root.querySelector('ion-title b')?.textContent).toBe('Sunderland');
+    expect(slides()).toEqual([
+      {
+        header: 'Jan-15-2024',
+        entries: [
+          {
+            icon: 'http://127.0.0.1:9/img/w/01n.png',
+            heading: '',
+            time: '09:00 PM',
+            pictures: ['assets/imgs/night.png'],
+            temperature: '1.3° C',
+            description: 'clear sky',
+          },
+        ],
+      },
+      {
+        header: 'Jan-16-2024',
+        entries: [
+          {
+            icon: 'http://127.0.0.1:9/img/w/50n.png',
+            heading: '',
+            time: '12:00 AM',
+            pictures: ['assets/imgs/atmosphere/mist.png', 'assets/imgs/atmosphere/fogNew.png'],
+            temperature: '-0.0° C',
+            description: 'mist',
+          },
+          {
+            icon: 'http://127.0.0.1:9/img/w/10n.png',
+            heading: '',
+            time: '03:00 AM',
+            pictures: ['assets/imgs/raining/raining.png'],
+            temperature: '7.0° C',
+            description: '<b>heavy</b> rain',
+          },
+        ],
+      },
+    ]);
+    expect(root.querySelector('.unavailable')).toBeNull();
+  });
+
+  it('stamps the kept answer with the moment it arrived, not the moment it was asked for', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse('2024-01-15T12:00:00Z'));
+    let arrive!: (a: ForecastResponse) => void;
+    weather.getForecast.mockImplementationOnce(() => new Promise((done) => (arrive = done)));
+    await render();
+    vi.setSystemTime(Date.parse('2024-01-15T12:00:07Z'));
+    arrive(answer);
+    await settle();
+    expect(state.forecasts.get(sunderland.id)?.savedTime).toBe(Date.parse('2024-01-15T12:00:07Z'));
+  });
+
+  it.each([
+    ['5 minutes', 5 * 60_000, false],
+    ['9 min 29 s', 9 * 60_000 + 29_000, false],
+    ['9 min 30 s', 9 * 60_000 + 30_000, true],
+  ])('with a forecast kept %s ago it asks again: %s', async (_, ageMs, asks) => {
+    const kept: ForecastResponse = { list: [answer.list[0]] };
+    state.forecasts.set(sunderland.id, { savedTime: Date.now() - ageMs, refreshData: kept });
+    const { slides } = await render();
+    expect(weather.getForecast).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(log.write).toHaveBeenCalledWith(asks ? 'Refreshing Weather Data' : 'Not Refreshing Weather Data');
+    expect(slides()).toHaveLength(asks ? 2 : 1);
+    expect(overlays[0].events).toEqual(['present', 'dismiss']);
+  });
+
+  it("asks for another place's forecast even while one is fresh", async () => {
+    state.forecasts.set(leeds.id, { savedTime: Date.now(), refreshData: answer });
+    await render(sunderland);
+    expect(weather.getForecast).toHaveBeenCalledExactlyOnceWith('Sunderland', 'GB');
+    expect(state.forecasts.get(leeds.id)?.refreshData).toBe(answer);
+  });
+
+  it.each([
+    [
+      'a failed request',
+      () =>
+        Promise.reject(
+          new WeatherRequestError(
+            'http://127.0.0.1:9/data/2.5/forecast?q=Sunderland,GB&units=metric&appid=secret',
+            404,
+            'Weather service refused',
+          ),
+        ),
+    ],
+    ['an answer without entries', async () => ({ list: [] })],
+    ['an answer without a list', async () => ({ cod: '200' }) as unknown as ForecastResponse],
+  ])(
+    'after %s closes the overlay, keeps nothing and says the forecast is not available',
+    async (_, outcome) => {
+      weather.getForecast.mockImplementationOnce(outcome);
+      const { root, slides } = await render();
+      expect(overlays[0].events).toEqual(['present', 'dismiss']);
+      expect(state.forecasts.size).toBe(0);
+      expect(slides()).toEqual([]);
+      expect(root.querySelector('.unavailable')?.textContent).toBe(
+        'The forecast is not available right now.',
+      );
+      expect(log.write).not.toHaveBeenCalledWith('Refreshing Weather Data');
+      (root.querySelector('ion-fab-button.close') as HTMLElement).click();
+      expect(navigation.dismissModal).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('logs a failure without the key', async () => {
+    weather.getForecast.mockRejectedValueOnce(
+      new WeatherRequestError(
+        'http://127.0.0.1:9/data/2.5/forecast?q=Sunderland,GB&units=metric&appid=secret',
+        0,
+        'Weather service unreachable',
+      ),
+    );
+    await render();
+    const line = log.write.mock.calls.find((call) => call[0] === 'error:');
+    expect(line?.[1]).toContain('appid=REDACTED');
+    expect(JSON.stringify(log.write.mock.calls)).not.toContain('secret');
+  });
+
+  it('keeps a late answer for the place after the screen has closed', async () => {
+    let arrive!: (a: ForecastResponse) => void;
+    weather.getForecast.mockImplementationOnce(() => new Promise((done) => (arrive = done)));
+    const { fixture } = await render();
+    fixture.destroy();
+    arrive(answer);
+    await settle();
+    expect(state.forecasts.get(sunderland.id)?.refreshData).toBe(answer);
+  });
+
+  it('shows a name with markup as text', async () => {
+    const { root } = await render({ ...sunderland, name: '<i>İstanbul</i>' });
+    expect(root.querySelector('ion-title b')?.textContent).toBe('<i>İstanbul</i>');
+    expect(root.querySelector('ion-title i')).toBeNull();
+  });
+
+  it('scrolls the screen back to its top a second after the day changed', async () => {
+    const { fixture, page } = await render();
+    const content = fixture.debugElement.query(By.directive(IonContent)).componentInstance as IonContent;
+    const scrollToTop = vi.spyOn(content, 'scrollToTop').mockResolvedValue(undefined);
+    vi.useFakeTimers();
+    page.slideChanged();
+    vi.advanceTimersByTime(999);
+    expect(scrollToTop).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
+  });
+});
