@@ -1,0 +1,453 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { DebugLog } from '../../app/debug-log';
+import { Navigation } from '../../app/navigation';
+import { ScreenFeedback } from '../../app/screen-feedback';
+import { APP_SETTINGS, type AppSettings } from '../../app/settings';
+import { AppState } from '../../state/app-state';
+import type { City, SavedPlace } from '../../state/city';
+import { fillBuckets } from '../../state/fill-buckets';
+import { SavedPlacesStore } from '../../state/saved-places-store';
+import { WeatherClient } from '../../weather/weather-client';
+import { WeatherRequestError } from '../../weather/weather-request-error';
+import type { CurrentWeather } from '../../weather/weather-types';
+import { HomePage } from '../home/home.page';
+import { DashboardPage } from './dashboard.page';
+
+const settings: AppSettings = {
+  apiKey: 'ab'.repeat(16),
+  serviceUrl: 'http://127.0.0.1:9',
+  iconUrl: 'http://127.0.0.1:9/img/w/',
+  makerUrl: 'https://maker.example/',
+  imagesUrl: 'https://images.example/',
+  imagesTitle: 'Pictures',
+};
+
+const city = (id: number, name: string, country = 'GB'): City => ({
+  id,
+  name,
+  country,
+  coord: { lon: id / 1000, lat: -id / 1000 },
+});
+
+const CATALOGUE: City[] = [
+  city(707860, 'Hurzuf', 'UA'),
+  city(519188, 'Novinki', 'RU'),
+  city(1283240, 'Kathmandu', 'NP'),
+  city(2643743, 'London', 'GB'),
+  city(6058560, 'London', 'CA'),
+  city(2643741, 'City of London', 'GB'),
+  city(3020495, 'Échirolles', 'FR'),
+  city(2332459, 'Lagos', 'NG'),
+  city(292968, 'Abu Dhabi', 'AE'),
+];
+
+const report = (id: number) =>
+  ({ id, name: `report ${id}`, main: { temp: 12 } }) as unknown as CurrentWeather;
+
+/** The screen's feedback as a list of what happened, in order; the dialog stays up until closed. */
+class FakeFeedback {
+  readonly events: string[] = [];
+  closeMessage?: () => void;
+  presentToast(message: string, kind: string): void {
+    this.events.push(`toast ${message} ${kind}`);
+  }
+  presentLoadingDefault(message: string): void {
+    this.events.push(`loading ${message}`);
+  }
+  async dismissLoading(): Promise<void> {
+    this.events.push('dismiss');
+  }
+  showMessage(message: string): Promise<void> {
+    this.events.push(`message ${message}`);
+    return new Promise((done) => (this.closeMessage = done));
+  }
+}
+
+describe('DashboardPage', () => {
+  // jsdom has no scrolling; record the list's scrolls instead.
+  const scrolls: (ScrollToOptions | undefined)[] = [];
+  const hadScrollTo = 'scrollTo' in Element.prototype;
+  beforeAll(() => {
+    Element.prototype.scrollTo = function (options?: ScrollToOptions | number) {
+      scrolls.push(typeof options === 'object' ? { top: options.top } : undefined);
+    } as Element['scrollTo'];
+  });
+  afterAll(() => {
+    if (!hadScrollTo) {
+      delete (Element.prototype as Partial<Element>).scrollTo;
+    }
+  });
+
+  let feedback: FakeFeedback;
+  let state: AppState;
+  let http: HttpTestingController;
+  const weather = { getCurrentWeather: vi.fn<(id: number) => Promise<CurrentWeather>>() };
+  const store = { save: vi.fn<(list: readonly SavedPlace[]) => Promise<boolean>>() };
+  const navigation = { setRoot: vi.fn<(...args: unknown[]) => Promise<void>>() };
+  const log = { write: vi.fn<(...parts: unknown[]) => void>() };
+
+  function setUp(): void {
+    feedback = new FakeFeedback();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: settings },
+        { provide: WeatherClient, useValue: weather },
+        { provide: SavedPlacesStore, useValue: store },
+        { provide: Navigation, useValue: navigation },
+        { provide: DebugLog, useValue: log },
+      ],
+    });
+    TestBed.overrideComponent(DashboardPage, {
+      set: { providers: [{ provide: ScreenFeedback, useValue: feedback }] },
+    });
+    state = TestBed.inject(AppState);
+    http = TestBed.inject(HttpTestingController);
+  }
+
+  async function open(): Promise<{ fixture: ComponentFixture<DashboardPage>; page: DashboardPage }> {
+    const fixture = TestBed.createComponent(DashboardPage);
+    await fixture.whenStable();
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  /** A screen over a catalogue that is already loaded. */
+  async function openLoaded() {
+    fillBuckets(state, CATALOGUE);
+    const opened = await open();
+    feedback.events.length = 0;
+    return opened;
+  }
+
+  const view = (fixture: ComponentFixture<DashboardPage>) => {
+    const root = fixture.nativeElement as HTMLElement;
+    return {
+      button: () => root.querySelector('.searchBarButton'),
+      placeholder: () => root.querySelector('.fake-card'),
+      hint: () => root.querySelector('.no-results')?.textContent?.trim(),
+      list: () => root.querySelector('.cards-wether') as HTMLElement,
+      names: () => Array.from(root.querySelectorAll('.result-name'), (e) => e.textContent?.trim()),
+    };
+  };
+
+  /** Types a text, taps Search and lets both waits pass. */
+  async function search(fixture: ComponentFixture<DashboardPage>, text: string): Promise<void> {
+    const page = fixture.componentInstance;
+    page.onSearchText(text);
+    const done = page.onInput(text);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    await fixture.whenStable();
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.clearAllMocks();
+    scrolls.length = 0;
+    store.save.mockResolvedValue(true);
+    navigation.setRoot.mockResolvedValue(undefined);
+    setUp();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  describe('catalogue', () => {
+    it('reads it under its overlay and files it before the overlay closes', async () => {
+      await open();
+      expect(feedback.events).toEqual(['loading please wait fetching cities data..']);
+      const request = http.expectOne('assets/js/city.list.json');
+      expect(request.request.method).toBe('GET');
+      let filedAtDismiss = -1;
+      feedback.dismissLoading = async () => {
+        filedAtDismiss = state.arrayL.length;
+      };
+      request.flush(CATALOGUE);
+      expect(filedAtDismiss).toBe(3);
+      expect(state.arrayL.map((c) => c.id)).toEqual([2643743, 6058560, 2332459]);
+      expect(state.arrayE).toEqual([]);
+    });
+
+    it('is read once: a later screen logs and reads nothing', async () => {
+      await open();
+      http.expectOne('assets/js/city.list.json').flush(CATALOGUE);
+      const before = state.arrayL.slice();
+      feedback.events.length = 0;
+      await open();
+      http.expectNone('assets/js/city.list.json');
+      expect(feedback.events).toEqual([]);
+      expect(log.write).toHaveBeenCalledWith('already fetched Data...');
+      expect(state.arrayL).toEqual(before);
+    });
+
+    it.each([
+      [
+        'missing',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('gone', { status: 404, statusText: 'Not Found' }),
+      ],
+      [
+        'unreachable',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+      ],
+      ['not a list', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ cities: CATALOGUE })],
+      ['empty', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush([])],
+    ])('closes the overlay when the catalogue is %s, and the next screen tries again', async (_, answer) => {
+      await open();
+      answer(http.expectOne('assets/js/city.list.json'));
+      expect(feedback.events).toEqual(['loading please wait fetching cities data..', 'dismiss']);
+      expect(state.arrayA).toEqual([]);
+      await open();
+      http.expectOne('assets/js/city.list.json').flush(CATALOGUE);
+      expect(state.arrayA.map((c) => c.name)).toEqual(['Abu Dhabi']);
+    });
+  });
+
+  describe('search', () => {
+    it('shows the button on the first tap of the bar and keeps it', async () => {
+      const { fixture, page } = await openLoaded();
+      const v = view(fixture);
+      expect(v.button()).toBeNull();
+      page.showSearch();
+      await fixture.whenStable();
+      expect(v.button()?.textContent?.trim()).toBe('Search');
+      expect(v.placeholder()?.classList).toContain('lifted');
+      page.onSearchText('');
+      await fixture.whenStable();
+      expect(v.button()).not.toBeNull();
+    });
+
+    it('does not search while typing', async () => {
+      const { fixture, page } = await openLoaded();
+      page.onSearchText('lon');
+      await vi.advanceTimersByTimeAsync(2000);
+      await fixture.whenStable();
+      expect(feedback.events).toEqual([]);
+      expect(view(fixture).names()).toEqual([]);
+    });
+
+    it('lists the matches of the bucket after two waits, the overlay between them', async () => {
+      const { fixture, page } = await openLoaded();
+      const v = view(fixture);
+      page.onSearchText('lon');
+      const done = page.onInput('lon');
+      await vi.advanceTimersByTimeAsync(499);
+      expect(feedback.events).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await fixture.whenStable();
+      expect(feedback.events).toEqual(['loading Please Wait Searching..']);
+      expect(v.list().classList).toContain('lowered');
+      await vi.advanceTimersByTimeAsync(499);
+      expect(feedback.events).toEqual(['loading Please Wait Searching..']);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      await fixture.whenStable();
+      expect(feedback.events).toEqual(['loading Please Wait Searching..', 'dismiss']);
+      // "City of London" holds the query but stands in bucket c.
+      expect(v.names()).toEqual(['London', 'London']);
+      expect(v.placeholder()).toBeNull();
+      expect(v.hint()).toBeUndefined();
+      const icons = Array.from(
+        fixture.nativeElement.querySelectorAll('.result-avatar ion-icon'),
+      ) as Element[];
+      expect(icons.map((i) => i.classList.contains('odd'))).toEqual([false, true]);
+      expect(scrolls).toEqual([{ top: 0 }]);
+    });
+
+    it('gives the hint and the toast when nothing matches, and clears them when the field empties', async () => {
+      const { fixture, page } = await openLoaded();
+      const v = view(fixture);
+      await search(fixture, 'lonx');
+      expect(feedback.events).toEqual([
+        'loading Please Wait Searching..',
+        'dismiss',
+        'toast No Records Found toast-error',
+      ]);
+      expect(v.hint()).toBe('No Results Found');
+      expect(v.placeholder()).toBeNull();
+      await search(fixture, 'lag');
+      expect(v.hint()).toBeUndefined();
+      expect(v.names()).toEqual(['Lagos']);
+      page.onSearchText('');
+      await fixture.whenStable();
+      expect(v.names()).toEqual([]);
+      expect(v.placeholder()).not.toBeNull();
+      // Shown again, the placeholder starts without its top margin.
+      expect(v.placeholder()?.classList).not.toContain('lifted');
+    });
+
+    it.each([' lon', '1 London', '‘Azriqam', 'Échirolles', '"London'])(
+      'leaves results and hint as they were for %j, the overlay coming and going',
+      async (query) => {
+        const { fixture } = await openLoaded();
+        const v = view(fixture);
+        await search(fixture, 'lond');
+        feedback.events.length = 0;
+        await search(fixture, query);
+        expect(feedback.events).toEqual(['loading Please Wait Searching..', 'dismiss']);
+        expect(log.write).toHaveBeenCalledWith('Failed Fetching Data.....');
+        expect(v.names()).toEqual(['London', 'London']);
+        expect(scrolls).toEqual([{ top: 0 }, { top: 0 }]);
+      },
+    );
+
+    it('finds no candidates while the catalogue is not loaded', async () => {
+      const { fixture } = await open();
+      http.expectOne('assets/js/city.list.json').flush([]);
+      feedback.events.length = 0;
+      await search(fixture, 'london');
+      expect(feedback.events).toEqual(['loading Please Wait Searching..', 'dismiss']);
+      expect(view(fixture).hint()).toBeUndefined();
+    });
+
+    it('moves the list down for an empty query and does nothing else', async () => {
+      const { fixture } = await openLoaded();
+      await search(fixture, '');
+      expect(feedback.events).toEqual([]);
+      expect(view(fixture).list().classList).toContain('lowered');
+    });
+
+    it('closes the overlay of a query of blanks at once and changes nothing', async () => {
+      const { fixture } = await openLoaded();
+      await search(fixture, 'lond');
+      feedback.events.length = 0;
+      log.write.mockClear();
+      const page = fixture.componentInstance;
+      const done = page.onInput('   ');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(feedback.events).toEqual(['loading Please Wait Searching..', 'dismiss']);
+      await vi.advanceTimersByTimeAsync(1000);
+      await done;
+      await fixture.whenStable();
+      expect(feedback.events).toEqual(['loading Please Wait Searching..', 'dismiss']);
+      expect(log.write).not.toHaveBeenCalled();
+      expect(view(fixture).names()).toEqual(['London', 'London']);
+    });
+
+    it('ignores a second tap on Search while one search is under way', async () => {
+      const { fixture, page } = await openLoaded();
+      const first = page.onInput('lon');
+      await vi.advanceTimersByTimeAsync(200);
+      const second = page.onInput('lag');
+      await vi.advanceTimersByTimeAsync(2000);
+      await Promise.all([first, second]);
+      await fixture.whenStable();
+      expect(feedback.events).toEqual(['loading Please Wait Searching..', 'dismiss']);
+      expect(view(fixture).names()).toEqual(['London', 'London']);
+      await search(fixture, 'lag');
+      expect(view(fixture).names()).toEqual(['Lagos']);
+    });
+  });
+
+  describe('adding', () => {
+    const london = CATALOGUE[3];
+    const lagos = CATALOGUE[7];
+
+    it('adds the first city, stores the list with its report and then opens the home screen', async () => {
+      const { page } = await openLoaded();
+      weather.getCurrentWeather.mockResolvedValue(report(london.id));
+      store.save.mockImplementation(async () => (feedback.events.push('save'), true));
+      navigation.setRoot.mockImplementation(async () => void feedback.events.push('root'));
+
+      await page.callApi(london);
+
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(2643743);
+      expect(feedback.events).toEqual(['loading Please Wait..', 'save', 'dismiss', 'root']);
+      expect(navigation.setRoot).toHaveBeenCalledWith(HomePage, { addWeather: true }, { forward: true });
+      const stored = store.save.mock.calls[0][0];
+      expect(stored).toBe(state.addedPlaces);
+      expect(JSON.parse(JSON.stringify(stored))).toEqual([
+        {
+          id: 2643743,
+          name: 'London',
+          country: 'GB',
+          coord: { lon: 2643.743, lat: -2643.743 },
+          weatherReport: report(london.id),
+        },
+      ]);
+      expect(Object.keys(stored[0])).toEqual(['id', 'name', 'country', 'coord', 'weatherReport']);
+      // The bucket's own record stays as it was.
+      expect(state.arrayL[0]).not.toHaveProperty('weatherReport');
+    });
+
+    it.each([
+      ['first', [CATALOGUE[3], CATALOGUE[0]], CATALOGUE[4]],
+      ['last', [CATALOGUE[0], CATALOGUE[2], CATALOGUE[4]], CATALOGUE[3]],
+    ])('refuses a name that is already the %s saved place, in any country', async (_, saved, tapped) => {
+      const { page } = await openLoaded();
+      state.addedPlaces = saved.map((c) => ({ ...c }));
+      const adding = page.callApi(tapped);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(feedback.events).toEqual([
+        'loading Please Wait..',
+        'message citi already exists in added list..',
+      ]);
+      feedback.closeMessage?.();
+      await adding;
+      expect(feedback.events).toEqual([
+        'loading Please Wait..',
+        'message citi already exists in added list..',
+        'dismiss',
+      ]);
+      expect(state.addedPlaces.map((p) => p.id)).toEqual(saved.map((c) => c.id));
+      expect(weather.getCurrentWeather).not.toHaveBeenCalled();
+      expect(store.save).not.toHaveBeenCalled();
+    });
+
+    it('compares names exactly, with their case', async () => {
+      const { page } = await openLoaded();
+      state.addedPlaces = [{ ...city(1, 'london') }];
+      weather.getCurrentWeather.mockResolvedValue(report(london.id));
+      await page.callApi(london);
+      expect(state.addedPlaces.map((p) => p.name)).toEqual(['london', 'London']);
+    });
+
+    it('takes a city whose request failed back out, so it can be tried again', async () => {
+      const { page } = await openLoaded();
+      const earlier: SavedPlace = { ...CATALOGUE[0], weatherReport: report(1) };
+      state.addedPlaces = [earlier];
+      const list = state.addedPlaces;
+      weather.getCurrentWeather.mockRejectedValueOnce(
+        new WeatherRequestError(
+          `http://127.0.0.1:9/data/2.5/weather?id=1&appid=${settings.apiKey}`,
+          500,
+          'Refused',
+        ),
+      );
+
+      await page.callApi(london);
+
+      expect(feedback.events).toEqual(['loading Please Wait..', 'dismiss']);
+      expect(state.addedPlaces).toBe(list);
+      expect(state.addedPlaces).toEqual([earlier]);
+      expect(store.save).not.toHaveBeenCalled();
+      expect(navigation.setRoot).not.toHaveBeenCalled();
+      expect(JSON.stringify(log.write.mock.calls)).not.toContain(settings.apiKey);
+
+      weather.getCurrentWeather.mockResolvedValue(report(london.id));
+      await page.callApi(london);
+      expect(state.addedPlaces.map((p) => [p.name, p.weatherReport?.['name']])).toEqual([
+        ['Hurzuf', 'report 1'],
+        ['London', `report ${london.id}`],
+      ]);
+      expect(store.save).toHaveBeenCalledTimes(1);
+    });
+
+    it('stores only the places that arrived after a failed add and a good one', async () => {
+      const { page } = await openLoaded();
+      weather.getCurrentWeather.mockRejectedValueOnce(new Error('down'));
+      await page.callApi(london);
+      weather.getCurrentWeather.mockResolvedValue(report(lagos.id));
+      await page.callApi(lagos);
+      expect(store.save.mock.calls[0][0].map((p) => p.name)).toEqual(['Lagos']);
+    });
+  });
+});
