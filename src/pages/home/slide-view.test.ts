@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SavedPlace } from '../../state/city';
+import type { CurrentWeather } from '../../weather/weather-types';
+import { slideView, type SlideView } from './slide-view';
+
+function useTimeZone(zone: string): void {
+  let saved: string | undefined;
+  beforeAll(() => {
+    saved = process.env['TZ'];
+    process.env['TZ'] = zone;
+  });
+  afterAll(() => {
+    if (saved === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = saved;
+  });
+}
+
+// Tuesday 5 March 2024, 19:05 and 07:05 UTC; shown on a Wednesday.
+const dt = Date.UTC(2024, 2, 5, 19, 5) / 1000;
+const sunrise = Date.UTC(2024, 2, 5, 7, 5) / 1000;
+const wednesday = new Date(Date.UTC(2024, 2, 6, 9, 0));
+
+const REPORT: CurrentWeather = {
+  dt,
+  main: { temp: 20.5, temp_min: 18, temp_max: -3.25, pressure: 1013, humidity: 81 },
+  weather: [{ id: 800, main: 'Clear', description: 'clear sky', icon: '01n' }],
+  sys: { sunrise, sunset: sunrise + 40000 },
+  wind: { speed: 3 },
+};
+
+const place = (weatherReport?: unknown, name = 'Ålesund'): SavedPlace =>
+  ({ id: 3163146, name, country: 'NO', coord: { lon: 6.15, lat: 62.47 }, weatherReport }) as SavedPlace;
+
+const view = (report: unknown): SlideView => slideView(place(report), wednesday);
+const boxValues = (v: SlideView) => v.boxes.map((b) => b.value);
+
+describe('slideView', () => {
+  useTimeZone('UTC');
+
+  it('shows a whole report line by line', () => {
+    expect(view(REPORT)).toEqual({
+      name: 'ÅLESUND',
+      hasReport: true,
+      dayLine: 'WEDNESDAY 7:05 PM',
+      picture: { src: 'assets/imgs/sunset-2.png', wide: false },
+      temperature: '20.5 °C',
+      description: 'CLEAR SKY',
+      boxes: [
+        {
+          key: 'sunrise',
+          picture: 'assets/imgs/dashboard/sunrise.svg',
+          height: 45,
+          offset: 0,
+          label: 'SUNRISE',
+          value: '07:05:AM',
+        },
+        {
+          key: 'wind',
+          picture: 'assets/imgs/dashboard/wind.svg',
+          height: 36,
+          offset: 9,
+          label: 'WIND',
+          value: '3 m/s',
+        },
+        {
+          key: 'temperature',
+          picture: 'assets/imgs/dashboard/temperature.svg',
+          height: 32,
+          offset: 13,
+          label: 'TEMPERATURE',
+          value: '-3.25 °C',
+        },
+      ],
+      label: 'Ålesund, 20.5 °C, clear sky',
+    });
+  });
+
+  it('ends every box picture on the same line', () => {
+    expect(new Set(view(REPORT).boxes.map((b) => b.height + b.offset))).toEqual(new Set([45]));
+  });
+
+  it('upper-cases with the full default mapping', () => {
+    expect(slideView(place(REPORT, 'Straße'), wednesday).name).toBe('STRASSE');
+  });
+
+  it.each([
+    [20, '20 °C'],
+    [-0.5, '-0.5 °C'],
+    [1e-7, '0.0000001 °C'],
+  ])('writes the temperature %s in its shortest form as %s', (temp, text) => {
+    expect(view({ ...REPORT, main: { ...REPORT.main, temp } }).temperature).toBe(text);
+  });
+
+  it.each<[string, unknown, Partial<Record<keyof SlideView, unknown>>]>([
+    [
+      'no main',
+      { ...REPORT, main: undefined },
+      { temperature: undefined, description: 'CLEAR SKY', label: 'Ålesund, clear sky' },
+    ],
+    [
+      'an empty weather list',
+      { ...REPORT, weather: [] },
+      { picture: undefined, description: undefined, temperature: '20.5 °C', label: 'Ålesund, 20.5 °C' },
+    ],
+    ['weather that is no list', { ...REPORT, weather: { main: 'Rain' } }, { picture: undefined }],
+    [
+      'a condition that is no text',
+      { ...REPORT, weather: [{ main: 7, description: null }] },
+      { picture: undefined },
+    ],
+    [
+      'numbers sent as text',
+      { ...REPORT, dt: String(dt), main: { temp: '21.40', temp_max: '22' } },
+      {
+        dayLine: 'WEDNESDAY 7:05 PM',
+        temperature: '21.4 °C',
+        picture: { src: 'assets/imgs/sunset-2.png', wide: false },
+      },
+    ],
+    ['a temperature that is no number', { ...REPORT, main: { temp: 'warm' } }, { temperature: undefined }],
+    [
+      'no time',
+      { ...REPORT, dt: undefined },
+      { dayLine: undefined, picture: undefined, temperature: '20.5 °C' },
+    ],
+    [
+      'null members',
+      { ...REPORT, main: null, sys: null, wind: null, weather: null },
+      { temperature: undefined },
+    ],
+  ])('shows what it can of a report with %s', (_case, report, expected) => {
+    const v = view(report);
+    expect(v.hasReport).toBe(true);
+    expect(v.name).toBe('ÅLESUND');
+    expect(v).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown, (string | undefined)[]]>([
+    ['no sys', { ...REPORT, sys: undefined }, [undefined, '3 m/s', '-3.25 °C']],
+    ['no wind', { ...REPORT, wind: undefined }, ['07:05:AM', undefined, '-3.25 °C']],
+    ['no main', { ...REPORT, main: undefined }, ['07:05:AM', '3 m/s', undefined]],
+    [
+      'text numbers',
+      { ...REPORT, sys: { sunrise: String(sunrise) }, wind: { speed: '4.10' } },
+      ['07:05:AM', '4.1 m/s', '-3.25 °C'],
+    ],
+    ['an empty object', {}, [undefined, undefined, undefined]],
+  ])('leaves only the missing box values empty with %s', (_case, report, values) => {
+    const v = view(report);
+    expect(v.boxes.map((b) => b.label)).toEqual(['SUNRISE', 'WIND', 'TEMPERATURE']);
+    expect(boxValues(v)).toEqual(values);
+  });
+
+  it.each([
+    ['no report', undefined],
+    ['a null report', null],
+    ['a report that is a list', []],
+    ['a report that is text', 'oops'],
+  ])('shows the name and waits with %s', (_case, report) => {
+    expect(view(report)).toEqual({
+      name: 'ÅLESUND',
+      hasReport: false,
+      boxes: [],
+      label: 'Ålesund, weather not yet available',
+    });
+  });
+});

@@ -1,0 +1,96 @@
+import type { SavedPlace } from '../../state/city';
+import { getDegree, shortestDecimal } from '../../weather/number-texts';
+import { convertSunriseTime, convertToDay } from '../../weather/time-texts';
+import { firstCondition, member, readNumber, readText } from './report-members';
+import { slidePicture, type SlidePicture } from './slide-picture';
+
+/** One of the three small boxes under the temperature. */
+export interface SlideBox {
+  readonly key: 'sunrise' | 'wind' | 'temperature';
+  readonly picture: string;
+  /** Picture height and how far it is pushed down, so all three end on one line. */
+  readonly height: number;
+  readonly offset: number;
+  readonly label: string;
+  /** Undefined when the report lacks the member. */
+  readonly value?: string;
+}
+
+/** Everything one slide shows, already in its final texts. */
+export interface SlideView {
+  /** The place's name in capitals. */
+  readonly name: string;
+  /** False until a report has arrived for the place: the slide shows a placeholder instead. */
+  readonly hasReport: boolean;
+  readonly dayLine?: string;
+  readonly picture?: SlidePicture;
+  readonly temperature?: string;
+  readonly description?: string;
+  readonly boxes: readonly SlideBox[];
+  /** What a screen reader says for the whole slide. */
+  readonly label: string;
+}
+
+/** The weekday and clock line: capitals, and each run of spaces shown as one. */
+export function dayLine(dt: number, now: Date): string {
+  return convertToDay(dt, now).toUpperCase().replace(/ {2,}/g, ' ');
+}
+
+function withUnit(n: number | undefined, unit: string): string | undefined {
+  return n === undefined ? undefined : `${shortestDecimal(n)} ${unit}`;
+}
+
+/**
+ * The view of one place's slide. Whatever the stored report lacks (no `main`, no `sys`, an
+ * empty `weather`, numbers sent as text) leaves only its own line empty.
+ */
+export function slideView(place: SavedPlace, now: Date = new Date()): SlideView {
+  const placeName = readText(place.name) ?? '';
+  const name = placeName.toUpperCase();
+  const report: unknown = place.weatherReport;
+  if (typeof report !== 'object' || report === null || Array.isArray(report)) {
+    return { name, hasReport: false, boxes: [], label: `${placeName}, weather not yet available` };
+  }
+  const main = member(report, 'main');
+  const condition = firstCondition(report);
+  const dt = readNumber(member(report, 'dt'));
+  const temp = readNumber(member(main, 'temp'));
+  const sunrise = readNumber(member(member(report, 'sys'), 'sunrise'));
+  const rawDescription = readText(member(condition, 'description'));
+  const temperature = withUnit(temp === undefined ? undefined : getDegree(temp), '°C');
+  return {
+    name,
+    hasReport: true,
+    dayLine: dt === undefined ? undefined : dayLine(dt, now),
+    picture: slidePicture(readText(member(condition, 'main')), dt),
+    temperature,
+    description: rawDescription?.toUpperCase(),
+    boxes: [
+      {
+        key: 'sunrise',
+        picture: 'assets/imgs/dashboard/sunrise.svg',
+        height: 45,
+        offset: 0,
+        label: 'SUNRISE',
+        value: sunrise === undefined ? undefined : convertSunriseTime(sunrise),
+      },
+      {
+        key: 'wind',
+        picture: 'assets/imgs/dashboard/wind.svg',
+        height: 36,
+        offset: 9,
+        label: 'WIND',
+        value: withUnit(readNumber(member(member(report, 'wind'), 'speed')), 'm/s'),
+      },
+      {
+        key: 'temperature',
+        picture: 'assets/imgs/dashboard/temperature.svg',
+        height: 32,
+        offset: 13,
+        label: 'TEMPERATURE',
+        value: withUnit(readNumber(member(main, 'temp_max')), '°C'),
+      },
+    ],
+    label: [placeName, temperature, rawDescription].filter((part) => part).join(', '),
+  };
+}
