@@ -1,0 +1,257 @@
+// The project's own weather service: answers the two OpenWeatherMap 2.5 requests the app makes and
+// serves the condition icons, so the app runs, is shown and is tested with no network and no key.
+import { once } from 'node:events';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Catalogue, type CatalogueCity } from './catalogue';
+import { currentWeather } from './current-weather';
+import { errorBody, notACityId } from './errors';
+import { FaultRuleError, FaultRules, parseFaultRules, type FaultRule } from './faults';
+import { forecast } from './forecast';
+import { renderIcons } from './icons';
+import { applyPatch } from './json-patch';
+import { redactQuery, RequestLog } from './request-log';
+import { ServiceClock } from './service-clock';
+import { unitsOf } from './units';
+
+export interface WeatherServiceOptions {
+  /** 0 takes a free port. */
+  port?: number;
+  host?: string;
+  /** Turns on the /__control endpoints (faults, request log, clock). */
+  testMode?: boolean;
+  /** Relative paths resolve from the repository root. */
+  cataloguePath?: string;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+  /** Receives one line per answered request, with the key redacted. */
+  log?: (line: string) => void;
+}
+
+export interface WeatherService {
+  url: string;
+  close(): Promise<void>;
+}
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DEFAULT_CATALOGUE = 'src/assets/js/city.list.json';
+const JSON_TYPE = 'application/json; charset=utf-8';
+/** The service judges keys by their form only. */
+const KEY_FORM = /^[0-9a-f]{32}$/;
+const ICON_PATH = /^\/img\/w\/([0-9a-z]+)\.png$/;
+const CONTROL_PREFIX = '/__control/';
+const MAX_CONTROL_BODY = 1 << 20;
+const NOT_JSON =
+  '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+
+/** An answer before it is written: JSON or picture bytes. */
+type Answer = { status: number; json: unknown } | { status: number; png: Buffer };
+
+interface Sent {
+  status: number;
+  type: string;
+  bytes: Buffer;
+}
+
+const json = (status: number, body: unknown): Answer => ({ status, json: body });
+
+function serialize(answer: Answer): Sent {
+  return 'png' in answer
+    ? { status: answer.status, type: 'image/png', bytes: answer.png }
+    : { status: answer.status, type: JSON_TYPE, bytes: Buffer.from(JSON.stringify(answer.json)) };
+}
+
+/** The answer as a fault rule changes it. */
+function faulted(answer: Answer, rule: FaultRule): Sent {
+  if (rule.json !== undefined) {
+    return serialize(json(rule.status ?? 200, rule.json));
+  }
+  const status = rule.status ?? answer.status;
+  if (rule.body === 'not-json') {
+    return { status, type: JSON_TYPE, bytes: Buffer.from(NOT_JSON) };
+  }
+  let sent: Sent;
+  if (rule.patch !== undefined && 'json' in answer) {
+    sent = serialize(json(status, applyPatch(answer.json, rule.patch)));
+  } else if (rule.status !== undefined && rule.status >= 400 && rule.patch === undefined) {
+    sent = serialize(json(status, errorBody(status)));
+  } else {
+    sent = { ...serialize(answer), status };
+  }
+  if (rule.body === 'truncated') {
+    sent = { ...sent, bytes: sent.bytes.subarray(0, Math.floor(sent.bytes.length / 2)) };
+  }
+  return sent;
+}
+
+function setCors(request: IncomingMessage, response: ServerResponse): void {
+  response.setHeader('Access-Control-Allow-Origin', '*');
+  if (request.method === 'OPTIONS') {
+    response.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+    response.setHeader(
+      'Access-Control-Allow-Headers',
+      request.headers['access-control-request-headers'] ?? 'Content-Type',
+    );
+    response.setHeader('Access-Control-Max-Age', '86400');
+  }
+}
+
+function write(response: ServerResponse, sent: Sent): void {
+  response.writeHead(sent.status, { 'Content-Type': sent.type, 'Content-Length': sent.bytes.length });
+  response.end(sent.bytes);
+}
+
+async function readJson(request: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of request) {
+    length += (chunk as Buffer).length;
+    if (length > MAX_CONTROL_BODY) throw new FaultRuleError('body too large');
+    chunks.push(chunk as Buffer);
+  }
+  try {
+    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    throw new FaultRuleError('body is not JSON');
+  }
+}
+
+export async function startWeatherService(options: WeatherServiceOptions = {}): Promise<WeatherService> {
+  const host = options.host ?? '127.0.0.1';
+  const testMode = options.testMode ?? false;
+  const catalogue = Catalogue.load(resolve(ROOT, options.cataloguePath ?? DEFAULT_CATALOGUE));
+  const icons = renderIcons();
+  const clock = new ServiceClock(options.now ?? Date.now);
+  const faults = new FaultRules();
+  const requests = new RequestLog();
+  /** Delays in progress; closing the service ends them at once. */
+  const waits = new Set<() => void>();
+  let closed = false;
+
+  const wait = (ms: number) =>
+    new Promise<void>((done) => {
+      const finish = () => {
+        clearTimeout(timer);
+        waits.delete(finish);
+        done();
+      };
+      const timer = setTimeout(finish, ms);
+      waits.add(finish);
+    });
+
+  function findCity(query: URLSearchParams): CatalogueCity | Answer {
+    const id = query.get('id');
+    if (id !== null) {
+      if (!/^\d+$/.test(id)) return json(400, notACityId(id));
+      return catalogue.byId(Number(id)) ?? json(404, errorBody(404));
+    }
+    const q = query.get('q');
+    if (q === null || q.split(',')[0]!.trim() === '') return json(400, errorBody(400));
+    return catalogue.byQuery(q) ?? json(404, errorBody(404));
+  }
+
+  function answer(method: string, path: string, query: URLSearchParams): Answer {
+    const readOnly = method === 'GET' || method === 'HEAD';
+    if (path === '/data/2.5/weather' || path === '/data/2.5/forecast') {
+      if (!readOnly) return json(405, errorBody(405));
+      const key = query.get('appid');
+      if (key === null || !KEY_FORM.test(key)) return json(401, errorBody(401));
+      const found = findCity(query);
+      if ('status' in found) return found;
+      const now = Math.floor(clock.now() / 1000);
+      const units = unitsOf(query.get('units'));
+      return json(
+        200,
+        path === '/data/2.5/weather' ? currentWeather(found, now, units) : forecast(found, now, units),
+      );
+    }
+    const icon = ICON_PATH.exec(path);
+    const png = icon && readOnly ? icons.get(icon[1]!) : undefined;
+    return png ? { status: 200, png } : json(404, { cod: '404', message: 'Not found' });
+  }
+
+  async function control(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
+    const route = `${request.method} ${path}`;
+    try {
+      switch (route) {
+        case 'POST /__control/faults':
+          faults.replace(parseFaultRules(await readJson(request)));
+          return write(response, serialize(json(200, { ok: true })));
+        case 'DELETE /__control/faults':
+          faults.clear();
+          return write(response, serialize(json(200, { ok: true })));
+        case 'GET /__control/requests':
+          return write(response, serialize(json(200, requests.list())));
+        case 'DELETE /__control/requests':
+          requests.clear();
+          return write(response, serialize(json(200, { ok: true })));
+        case 'POST /__control/clock': {
+          const body = await readJson(request);
+          const now = (body as { now?: unknown } | null)?.now;
+          if (now !== null && (typeof now !== 'number' || !Number.isFinite(now))) {
+            throw new FaultRuleError('expected { "now": <ms> } or { "now": null }');
+          }
+          clock.fix(now);
+          return write(response, serialize(json(200, { now: clock.now() })));
+        }
+        default:
+          return write(response, serialize(json(404, { message: `no control ${route}` })));
+      }
+    } catch (error) {
+      if (!(error instanceof FaultRuleError)) throw error;
+      write(response, serialize(json(400, { message: error.message })));
+    }
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    setCors(request, response);
+    const method = request.method ?? 'GET';
+    const url = new URL(request.url ?? '/', 'http://service.invalid');
+    if (method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
+    }
+    if (testMode && url.pathname.startsWith(CONTROL_PREFIX)) {
+      return control(request, response, url.pathname);
+    }
+    const rawQuery = url.search.slice(1);
+    const rule = testMode ? faults.pick({ path: url.pathname, query: url.searchParams }) : undefined;
+    if (testMode) requests.add(url.pathname, rawQuery, clock.now());
+    if (rule?.delayMs) await wait(rule.delayMs);
+    if (closed || response.destroyed) return;
+    if (rule?.drop) {
+      request.socket.destroy();
+      return;
+    }
+    const real = answer(method, url.pathname, url.searchParams);
+    const sent = rule ? faulted(real, rule) : serialize(real);
+    write(response, sent);
+    options.log?.(`${method} ${url.pathname}${rawQuery ? `?${redactQuery(rawQuery)}` : ''} ${sent.status}`);
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      options.log?.(`internal error: ${error instanceof Error ? error.message : String(error)}`);
+      if (!response.headersSent) write(response, serialize(json(500, errorBody(500))));
+      else response.destroy();
+    });
+  });
+  server.listen(options.port ?? 0, host);
+  await once(server, 'listening');
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    close() {
+      closed = true;
+      for (const finish of [...waits]) finish();
+      return new Promise<void>((done, fail) => {
+        server.close((error) => (error ? fail(error) : done()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}
