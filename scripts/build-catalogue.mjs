@@ -23,7 +23,9 @@ const LONGITUDE = 5;
 const COUNTRY_CODE = 8;
 
 function wantedStamp() {
-  const script = createHash('sha256').update(readFileSync(fileURLToPath(import.meta.url))).digest('base64url');
+  const script = createHash('sha256')
+    .update(readFileSync(fileURLToPath(import.meta.url)))
+    .digest('base64url');
   return { source: `${pkg.name}@${pkg.version}`, script };
 }
 
