@@ -1,10 +1,386 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  type AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+} from '@ionic/angular';
+import { register, type SwiperContainer } from 'swiper/element';
+import { Pagination } from 'swiper/modules';
+import { DebugLog } from '../../app/debug-log';
+import { Navigation } from '../../app/navigation';
+import type { OverlayHandle } from '../../app/overlay-handle';
+import { ScreenFeedback, provideScreenFeedback } from '../../app/screen-feedback';
+import type { ToastKind } from '../../app/toast-kind';
+import { AppState } from '../../state/app-state';
+import type { SavedPlace } from '../../state/city';
+import { KeyValueStorage } from '../../state/key-value-storage';
+import { SavedPlacesStore } from '../../state/saved-places-store';
+import { StorageKeys } from '../../state/storage-keys';
+import { checkmorNig, type DayPart } from '../../weather/day-part';
+import { checkMinutes } from '../../weather/elapsed-minutes';
+import { getDegree } from '../../weather/number-texts';
+import { convertSunriseTime, convertToDay, getSlicedHours } from '../../weather/time-texts';
+import { WeatherClient } from '../../weather/weather-client';
+import { ListPage } from '../list/list.page';
+import { PAGER_STYLES } from './pager-styles';
+import { PlaceSlide } from './place-slide';
+import { slideView, type SlideView } from './slide-view';
+
+register();
+
+const TOAST_MS = 1000;
+/** Minutes since the last successful answer below which a new home screen sends nothing. */
+const FRESH_MINUTES = 10;
+const SLIDE_MS = 500;
+const SCROLL_DELAY_MS = 1000;
+const SCROLL_MS = 500;
+const REFRESH_CLOSE_MS = 500;
+/** How far past the last slide a finger must drag before it counts as trying to go on. */
+const PAST_END_PX = 24;
+
+/** The pull-to-refresh control, as the refresh handler sees it. */
+export interface RefreshControl {
+  complete(): unknown;
+}
+
+interface SlideItem {
+  readonly place: SavedPlace;
+  readonly view: SlideView;
+}
 
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
-  imports: [IonIcon, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './home.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonFab,
+    IonFabButton,
+    PlaceSlide,
+  ],
+  providers: [provideScreenFeedback(TOAST_MS)],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {}
+export class HomePage implements AfterViewInit {
+  private readonly navigation = inject(Navigation);
+  private readonly weather = inject(WeatherClient);
+  private readonly state = inject(AppState);
+  private readonly store = inject(SavedPlacesStore);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly log = inject(DebugLog);
+  private readonly injector = inject(Injector);
+
+  /** True when the add-place screen has just added a place. */
+  readonly addWeather = input<boolean>();
+
+  /**
+   * The screen's own list. A plain array on purpose: after a deletion AppState holds this very
+   * array, so answers that land later show in both.
+   */
+  addedPlaces: SavedPlace[] = [];
+  readonly homeIntroComplete = signal('false');
+  readonly editisEnabled = signal(false);
+  /** Settles once the stored list is loaded and its refresh, if any, has been sent. */
+  readonly ready: Promise<void>;
+
+  // addedPlaces and its reports change in place; every change bumps this so the slides follow.
+  private readonly revision = signal(0);
+  protected readonly slides = computed<SlideItem[]>(() => {
+    this.revision();
+    const now = new Date();
+    return this.addedPlaces.map((place) => ({ place, view: slideView(place, now) }));
+  });
+  protected readonly placeCount = computed(() => this.slides().length);
+  protected readonly showHint = computed(
+    () => this.homeIntroComplete() !== 'true' && this.placeCount() === 1,
+  );
+
+  private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+  private readonly content = viewChild.required(IonContent);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+  private draggedPastEnd = false;
+  private openingDetails = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.timers.forEach(clearTimeout);
+    });
+    this.ready = this.create();
+  }
+
+  get toast(): OverlayHandle | undefined {
+    return this.feedback.toast;
+  }
+
+  get loading(): OverlayHandle | undefined {
+    return this.feedback.loading;
+  }
+
+  private async create(): Promise<void> {
+    const hint = await this.storage.read(StorageKeys.homeIntroComplete);
+    if (hint !== undefined) {
+      this.homeIntroComplete.set(hint);
+    }
+    const places = await this.store.load();
+    if (!places || this.destroyed) {
+      return;
+    }
+    this.replaceList(places);
+    if (this.state.savedInitialTime !== undefined && this.checkMinutes() < FRESH_MINUTES) {
+      this.log.write('Not Refreshing Weather Data');
+      return;
+    }
+    this.refreshAll();
+  }
+
+  ngAfterViewInit(): void {
+    const carousel = this.carousel().nativeElement;
+    Object.assign(carousel, {
+      modules: [Pagination],
+      pagination: { clickable: false },
+      injectStyles: [PAGER_STYLES],
+      // A single place is still a carousel: its bar shows and a drag past it is noticed.
+      watchOverflow: false,
+      loop: false,
+      rewind: false,
+      resistanceRatio: 0.6,
+    });
+    carousel.initialize();
+    this.ionViewDidLoad();
+  }
+
+  /** Once the layout stands: slide to the newest place, and after an add scroll down to it. */
+  ionViewDidLoad(): void {
+    if (this.addWeather() === true) {
+      this.later(SCROLL_DELAY_MS, () => void this.content().scrollToBottom(SCROLL_MS));
+    }
+    this.later(SLIDE_MS, () => this.slideToAddedSlide());
+  }
+
+  checkMinutes(): number {
+    return checkMinutes(this.state.savedInitialTime ?? 0);
+  }
+
+  /** One current-weather request for the place at position i, and what its answer does. */
+  async getWeatherReport(place: SavedPlace, i: number): Promise<void> {
+    let report: SavedPlace['weatherReport'];
+    try {
+      report = await this.weather.getCurrentWeather(place.id);
+    } catch (error) {
+      if (this.destroyed) {
+        return;
+      }
+      this.log.write('Weather request failed', error instanceof Error ? error.message : error);
+      if (i === this.addedPlaces.length - 1) {
+        this.presentToast('Error Fetching Latest Data..', 'toast-error');
+      }
+      return;
+    }
+    // A screen that is gone must not write its old list over a newer one.
+    if (this.destroyed) {
+      return;
+    }
+    this.state.savedInitialTime = Date.now();
+    const target = this.addedPlaces[i];
+    if (target?.id !== place.id) {
+      this.log.write('Dropping an answer whose place has moved', place.id);
+      return;
+    }
+    target.weatherReport = report;
+    this.revision.update((n) => n + 1);
+    void this.store.save(this.addedPlaces);
+  }
+
+  /** Pull to refresh: reload the stored list and refresh every place, whatever the time. */
+  async doRefresh(refresher: RefreshControl): Promise<void> {
+    this.log.write('Begin async operation');
+    const places = await this.store.load();
+    if (this.destroyed) {
+      return;
+    }
+    if (places) {
+      this.replaceList(places);
+    }
+    if (!places || places.length === 0) {
+      refresher.complete();
+      return;
+    }
+    this.refreshAll();
+    this.later(REFRESH_CLOSE_MS, () => {
+      refresher.complete();
+      this.log.write('Async operation has ended');
+    });
+  }
+
+  slideChanged(): void {
+    this.log.write('Current index is', this.carousel().nativeElement.swiper?.activeIndex);
+  }
+
+  /** Follows a drag: only a finger pulling on beyond the last slide counts, never the screen's own moves. */
+  protected sliderMoved(): void {
+    const swiper = this.carousel().nativeElement.swiper;
+    if (swiper?.isEnd && swiper.translate < swiper.maxTranslate() - PAST_END_PX) {
+      this.draggedPastEnd = true;
+    }
+  }
+
+  protected touchEnded(): void {
+    if (this.draggedPastEnd) {
+      this.draggedPastEnd = false;
+      this.presentToast('End of road ...', 'toast-info');
+    }
+  }
+
+  slideToAddedSlide(): void {
+    this.slideToLast();
+  }
+
+  slideTolatSlide(): void {
+    this.slideToLast();
+  }
+
+  /** Deletes the place on the current slide, at once and without asking. */
+  deleteItem(): void {
+    // The trash only shows in edit mode; a tap that lands while it fades out does nothing.
+    if (!this.editisEnabled()) {
+      return;
+    }
+    const p = this.carousel().nativeElement.swiper?.activeIndex ?? 0;
+    if (p < this.addedPlaces.length) {
+      this.addedPlaces.splice(p, 1);
+    }
+    this.state.addedPlaces = this.addedPlaces;
+    this.revision.update((n) => n + 1);
+    void this.store.save(this.addedPlaces);
+    // Move once the removed slide has left the carousel.
+    afterNextRender(
+      () => {
+        this.carousel().nativeElement.swiper?.update();
+        this.slideTolatSlide();
+      },
+      { injector: this.injector },
+    );
+    this.editEnable();
+  }
+
+  editEnable(): void {
+    this.editisEnabled.update((on) => !on);
+  }
+
+  openAddPage(): Promise<void> {
+    return this.navigation.setRoot('DashboardPage');
+  }
+
+  /** The details of one place over this screen; a second tap while it opens does nothing. */
+  async openDetails(place: SavedPlace): Promise<void> {
+    if (this.openingDetails) {
+      return;
+    }
+    this.openingDetails = true;
+    try {
+      await this.navigation.openModal(ListPage, { details: place });
+    } finally {
+      this.openingDetails = false;
+    }
+  }
+
+  /** The first-use hint was tapped: it never shows again, and the one place opens. */
+  introcompleted(): void {
+    void this.storage.write(StorageKeys.homeIntroComplete, 'true');
+    this.homeIntroComplete.set('true');
+    const first = this.addedPlaces[0];
+    if (first) {
+      void this.openDetails(first);
+    }
+  }
+
+  presentToast(message: string, kind: ToastKind): void {
+    this.feedback.presentToast(message, kind);
+  }
+
+  presentLoadingDefault(message: string): void {
+    this.feedback.presentLoadingDefault(message);
+  }
+
+  checkmorNig(epochSeconds: number): DayPart {
+    return checkmorNig(epochSeconds);
+  }
+
+  convertToDay(epochSeconds: number): string {
+    return convertToDay(epochSeconds);
+  }
+
+  getSlicedHours(hour: string): string {
+    return getSlicedHours(hour);
+  }
+
+  convertSunriseTime(epochSeconds: number): string {
+    return convertSunriseTime(epochSeconds);
+  }
+
+  getDegree(temperature: number): number {
+    return getDegree(temperature);
+  }
+
+  private replaceList(places: SavedPlace[]): void {
+    this.addedPlaces = places;
+    this.revision.update((n) => n + 1);
+  }
+
+  /** One request per place, all sent at once; the answers come back in any order. */
+  private refreshAll(): void {
+    this.addedPlaces.forEach((place, i) => void this.getWeatherReport(place, i));
+  }
+
+  // The position counts the process-wide list, which the add screen can leave longer than ours.
+  private slideToLast(): void {
+    const swiper = this.carousel().nativeElement.swiper;
+    const count = this.state.addedPlaces.length;
+    if (!swiper || this.placeCount() === 0 || count === 0) {
+      return;
+    }
+    swiper.slideTo(Math.min(count - 1, swiper.slides.length - 1), SLIDE_MS);
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

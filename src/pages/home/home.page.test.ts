@@ -1,0 +1,451 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import type { SwiperContainer } from 'swiper/element';
+import { DebugLog } from '../../app/debug-log';
+import { Navigation } from '../../app/navigation';
+import { ScreenFeedback } from '../../app/screen-feedback';
+import { APP_SETTINGS } from '../../app/settings';
+import { AppState } from '../../state/app-state';
+import type { SavedPlace } from '../../state/city';
+import { KeyValueStorage } from '../../state/key-value-storage';
+import { SavedPlacesStore } from '../../state/saved-places-store';
+import { WeatherClient } from '../../weather/weather-client';
+import { WeatherRequestError } from '../../weather/weather-request-error';
+import type { CurrentWeather } from '../../weather/weather-types';
+import { ListPage } from '../list/list.page';
+import { HomePage } from './home.page';
+
+const report = (temp: number): CurrentWeather => ({
+  dt: 1709650000,
+  main: { temp, temp_min: temp - 2, temp_max: temp + 2, pressure: 1010, humidity: 70 },
+  weather: [{ main: 'Clouds', description: 'broken clouds', icon: '04d' }],
+  sys: { sunrise: 1709620000, sunset: 1709660000 },
+  wind: { speed: 4 },
+});
+
+const city = (id: number, name: string, temp?: number): SavedPlace => ({
+  id,
+  name,
+  country: 'GB',
+  coord: { lon: 0, lat: 0 },
+  ...(temp === undefined ? {} : { weatherReport: report(temp) }),
+});
+
+const LONDON = city(2643743, 'London', 10);
+const LEEDS = city(2644688, 'Leeds', 8);
+const YORK = city(2633352, 'York', 7);
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
+  return { promise, resolve, reject };
+}
+
+/** The weather service as the screen sees it: each request waits until the test answers it. */
+class FakeWeather {
+  readonly requests: { id: number; answer: Deferred<CurrentWeather> }[] = [];
+  getCurrentWeather = vi.fn((id: number) => {
+    const answer = deferred<CurrentWeather>();
+    this.requests.push({ id, answer });
+    return answer.promise;
+  });
+  ids(): number[] {
+    return this.requests.map((r) => r.id);
+  }
+}
+
+/** Ionic hands a button's aria-label on to the native button inside it. */
+const accessibleName = (el: Element): string | null =>
+  el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null;
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('HomePage', () => {
+  let stored: Map<string, string>;
+  let weather: FakeWeather;
+  let saves: string[];
+  const navigation = { setRoot: vi.fn(async () => undefined), openModal: vi.fn(async () => ({})) };
+  const feedback = {
+    presentToast: vi.fn(),
+    presentLoadingDefault: vi.fn(),
+    toast: undefined,
+    loading: undefined,
+  };
+  const log = { write: vi.fn() };
+
+  beforeEach(() => {
+    stored = new Map();
+    weather = new FakeWeather();
+    saves = [];
+    vi.clearAllMocks();
+  });
+
+  function store(places: SavedPlace[]): void {
+    stored.set('locallySavedPlaced', JSON.stringify(places));
+  }
+
+  async function render(options: { savedInitialTime?: number; addWeather?: boolean } = {}) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        {
+          provide: APP_SETTINGS,
+          useValue: {
+            apiKey: 'ab'.repeat(16),
+            serviceUrl: 'http://127.0.0.1:9',
+            iconUrl: '',
+            makerUrl: '',
+            imagesUrl: '',
+            imagesTitle: '',
+          },
+        },
+        { provide: WeatherClient, useValue: weather },
+        {
+          provide: KeyValueStorage,
+          useValue: {
+            read: async (key: string) => stored.get(key) || undefined,
+            write: async (key: string, value: string) => (stored.set(key, value), true),
+          },
+        },
+        {
+          provide: SavedPlacesStore,
+          useValue: {
+            load: async () => {
+              const text = stored.get('locallySavedPlaced');
+              return text ? (JSON.parse(text) as SavedPlace[]) : undefined;
+            },
+            save: async (list: SavedPlace[]) => {
+              const text = JSON.stringify(list);
+              saves.push(text);
+              stored.set('locallySavedPlaced', text);
+              return true;
+            },
+          },
+        },
+        { provide: Navigation, useValue: navigation },
+        { provide: DebugLog, useValue: log },
+      ],
+    });
+    TestBed.overrideComponent(HomePage, {
+      set: { providers: [{ provide: ScreenFeedback, useValue: feedback }] },
+    });
+    const state = TestBed.inject(AppState);
+    state.savedInitialTime = options.savedInitialTime;
+    const fixture = TestBed.createComponent(HomePage);
+    if (options.addWeather !== undefined) {
+      fixture.componentRef.setInput('addWeather', options.addWeather);
+    }
+    const page = fixture.componentInstance;
+    await page.ready;
+    await fixture.whenStable();
+    return { fixture, page, state, root: fixture.nativeElement as HTMLElement };
+  }
+
+  const carousel = (root: HTMLElement) => root.querySelector('swiper-container') as SwiperContainer;
+  const slideNames = (root: HTMLElement) =>
+    Array.from(root.querySelectorAll('app-place-slide .place-name')).map((e) => e.textContent?.trim());
+  const slideTemps = (root: HTMLElement) =>
+    Array.from(root.querySelectorAll('app-place-slide .temperature')).map((e) => e.textContent?.trim());
+  const shown = (root: HTMLElement) => ({
+    carousel: !carousel(root).hidden,
+    refresher: !!root.querySelector('ion-refresher'),
+    empty: root.querySelector('.empty-state')?.textContent?.trim() ?? null,
+    hint: !!root.querySelector('.hint'),
+    trash: !!root.querySelector('.trash-button'),
+    fab: Array.from(root.querySelectorAll('ion-fab-button')).map(accessibleName),
+  });
+
+  async function answer(fixture: ComponentFixture<HomePage>, n: number, result: CurrentWeather | Error) {
+    const { answer: pending } = weather.requests[n];
+    if (result instanceof Error) pending.reject(result);
+    else pending.resolve(result);
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const failure = () => new WeatherRequestError('http://127.0.0.1/data/2.5/weather?id=1', 500, 'refused');
+
+  describe('creation and the ten-minute rule', () => {
+    it('refreshes every place, in order, on the first screen of a run', async () => {
+      store([LONDON, LEEDS, YORK]);
+      const { root } = await render();
+      expect(weather.ids()).toEqual([LONDON.id, LEEDS.id, YORK.id]);
+      expect(slideNames(root)).toEqual(['LONDON', 'LEEDS', 'YORK']);
+    });
+
+    it.each([
+      ['9 min 29 s', 9 * 60_000 + 29_000, []],
+      ['9 min 30 s', 9 * 60_000 + 30_000, [LONDON.id, LEEDS.id]],
+      ['an hour', 3_600_000, [LONDON.id, LEEDS.id]],
+      ['a stamp in the future', -120_000, []],
+    ])('after %s since the last success', async (_case, age, ids) => {
+      store([LONDON, LEEDS]);
+      await render({ savedInitialTime: Date.now() - age });
+      expect(weather.ids()).toEqual(ids);
+      expect(log.write.mock.calls.some(([line]) => line === 'Not Refreshing Weather Data')).toBe(
+        ids.length === 0,
+      );
+    });
+
+    it('sends nothing and shows the empty state when nothing is stored', async () => {
+      const { root } = await render();
+      expect(weather.ids()).toEqual([]);
+      expect(shown(root)).toEqual({
+        carousel: false,
+        refresher: false,
+        empty: 'No Places Added',
+        hint: false,
+        trash: false,
+        fab: ['Add a place'],
+      });
+    });
+
+    it('treats a stored empty list like nothing stored', async () => {
+      stored.set('locallySavedPlaced', '[]');
+      const { root } = await render();
+      expect(shown(root).empty).toBe('No Places Added');
+    });
+  });
+
+  describe('answers', () => {
+    it('writes each answer into its place, shows it and saves the whole list', async () => {
+      store([LONDON, LEEDS]);
+      const { fixture, root, state } = await render();
+      await answer(fixture, 1, report(21.5));
+      expect(slideTemps(root)).toEqual(['10 °C', '21.5 °C']);
+      expect(JSON.parse(saves.at(-1) ?? '[]')[1].weatherReport.main.temp).toBe(21.5);
+      expect(state.savedInitialTime).toBeGreaterThan(Date.now() - 1000);
+    });
+
+    it('drops an answer whose place is no longer at its position', async () => {
+      store([LONDON, LEEDS, YORK]);
+      const { fixture, page, root } = await render();
+      page.editEnable();
+      carousel(root).swiper.slideTo(1, 0);
+      page.deleteItem();
+      await fixture.whenStable();
+      const savesAfterDelete = saves.length;
+      // York's answer was asked for at position 2, which no longer exists; Leeds' at 1 is York's now.
+      await answer(fixture, 2, report(30));
+      await answer(fixture, 1, report(31));
+      expect(slideTemps(root)).toEqual(['10 °C', '7 °C']);
+      expect(saves.length).toBe(savesAfterDelete);
+    });
+
+    it.each([
+      ['the last place', 2, 1],
+      ['the first place', 0, 0],
+      ['the middle place', 1, 0],
+    ])('a failure for %s keeps every report and shows %i toast(s)', async (_case, n, toasts) => {
+      store([LONDON, LEEDS, YORK]);
+      const { fixture, root, state } = await render();
+      await answer(fixture, n, failure());
+      expect(feedback.presentToast).toHaveBeenCalledTimes(toasts);
+      if (toasts) {
+        expect(feedback.presentToast).toHaveBeenCalledWith('Error Fetching Latest Data..', 'toast-error');
+      }
+      expect(slideTemps(root)).toEqual(['10 °C', '8 °C', '7 °C']);
+      expect(state.savedInitialTime).toBeUndefined();
+      expect(saves).toEqual([]);
+    });
+
+    it('ignores answers that arrive after the screen was replaced', async () => {
+      store([LONDON]);
+      const { fixture, state } = await render();
+      fixture.destroy();
+      weather.requests[0].answer.resolve(report(40));
+      await settle();
+      expect(saves).toEqual([]);
+      expect(state.savedInitialTime).toBeUndefined();
+    });
+  });
+
+  describe('edit mode', () => {
+    it('switches the floating button and the trash icon', async () => {
+      store([LONDON, LEEDS]);
+      const { fixture, page, root } = await render();
+      expect(shown(root)).toMatchObject({ trash: false, fab: ['Edit places'], hint: false, refresher: true });
+      page.editEnable();
+      await fixture.whenStable();
+      expect(shown(root)).toMatchObject({ trash: true, fab: ['Close edit mode'] });
+      (root.querySelector('.close-button') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(shown(root)).toMatchObject({ trash: false, fab: ['Edit places'] });
+    });
+
+    it('deletes the place on the current slide, shares the list with AppState and ends edit mode', async () => {
+      store([LONDON, LEEDS, YORK]);
+      const { fixture, page, root, state } = await render();
+      page.editEnable();
+      await fixture.whenStable();
+      carousel(root).swiper.slideTo(1, 0);
+      (root.querySelector('.trash-button') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(slideNames(root)).toEqual(['LONDON', 'YORK']);
+      expect(state.addedPlaces).toBe(page.addedPlaces);
+      expect(JSON.parse(saves.at(-1) ?? '').map((p: SavedPlace) => p.name)).toEqual(['London', 'York']);
+      expect(page.editisEnabled()).toBe(false);
+      await vi.waitFor(() => expect(carousel(root).swiper.activeIndex).toBe(1));
+      // An answer landing afterwards shows in the process-wide list too.
+      await answer(fixture, 0, report(12));
+      expect(state.addedPlaces[0].weatherReport?.main.temp).toBe(12);
+    });
+
+    it('deleting the only place leaves the empty state and the add button', async () => {
+      store([LONDON]);
+      stored.set('homeIntroComplete', 'true');
+      const { fixture, page, root } = await render();
+      page.editEnable();
+      page.deleteItem();
+      await fixture.whenStable();
+      expect(saves.at(-1)).toBe('[]');
+      expect(shown(root)).toEqual({
+        carousel: false,
+        refresher: false,
+        empty: 'No Places Added',
+        hint: false,
+        trash: false,
+        fab: ['Add a place'],
+      });
+    });
+
+    it('a trash tap outside edit mode deletes nothing', async () => {
+      store([LONDON, LEEDS]);
+      const { page } = await render();
+      page.deleteItem();
+      expect(page.addedPlaces.map((p) => p.name)).toEqual(['London', 'Leeds']);
+      expect(saves).toEqual([]);
+    });
+  });
+
+  describe('first-use hint', () => {
+    it.each([
+      ['one place, never tapped', [LONDON], undefined, true],
+      ['one place, stored "false"', [LONDON], 'false', true],
+      ['one place, completed', [LONDON], 'true', false],
+      ['two places', [LONDON, LEEDS], undefined, false],
+      ['no places', [] as SavedPlace[], undefined, false],
+    ])('%s: shown %s', async (_case, places, mark, hint) => {
+      store(places);
+      if (mark !== undefined) stored.set('homeIntroComplete', mark);
+      const { root } = await render();
+      expect(shown(root).hint).toBe(hint);
+    });
+
+    it('comes back when a deletion leaves one place and it was never tapped', async () => {
+      store([LONDON, LEEDS]);
+      const { fixture, page, root } = await render();
+      page.editEnable();
+      page.deleteItem();
+      await fixture.whenStable();
+      expect(shown(root).hint).toBe(true);
+    });
+
+    it('a tap stores "true", hides the hint and opens the details of the place', async () => {
+      store([LONDON]);
+      const { fixture, root } = await render();
+      (root.querySelector('.hint') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(stored.get('homeIntroComplete')).toBe('true');
+      expect(shown(root).hint).toBe(false);
+      expect(navigation.openModal).toHaveBeenCalledWith(ListPage, {
+        details: expect.objectContaining({ name: 'London' }),
+      });
+    });
+  });
+
+  describe('slides', () => {
+    it('a tap anywhere on a slide, boxes included, opens its details once', async () => {
+      store([LONDON, LEEDS]);
+      const { root, page } = await render();
+      const second = root.querySelectorAll('app-place-slide')[1];
+      (second.querySelector('.box-value') as HTMLElement).click();
+      (second.querySelector('.box-value') as HTMLElement).click();
+      await settle();
+      expect(navigation.openModal).toHaveBeenCalledTimes(1);
+      expect(navigation.openModal).toHaveBeenCalledWith(ListPage, { details: page.addedPlaces[1] });
+    });
+
+    it('reads each slide as one sentence', async () => {
+      store([LONDON, city(1, 'Nowhere')]);
+      const { root } = await render();
+      expect(
+        Array.from(root.querySelectorAll('app-place-slide')).map((s) => [
+          s.getAttribute('role'),
+          s.getAttribute('aria-label'),
+        ]),
+      ).toEqual([
+        ['button', 'London, 10 °C, broken clouds'],
+        ['button', 'Nowhere, weather not yet available'],
+      ]);
+    });
+
+    it('moves to the last place after loading', async () => {
+      store([LONDON, LEEDS, YORK]);
+      const { root, state } = await render();
+      state.addedPlaces = [LONDON, LEEDS, YORK];
+      await vi.waitFor(() => expect(carousel(root).swiper.activeIndex).toBe(2), { timeout: 2000 });
+    });
+  });
+
+  describe('pull to refresh', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('reloads the stored list and refreshes every place, also within the ten minutes', async () => {
+      store([LONDON]);
+      const { fixture, page, root } = await render({ savedInitialTime: Date.now() });
+      expect(weather.ids()).toEqual([]);
+      store([LONDON, LEEDS]);
+      const control = { complete: vi.fn() };
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      await page.doRefresh(control);
+      await fixture.whenStable();
+      expect(weather.ids()).toEqual([LONDON.id, LEEDS.id]);
+      expect(slideNames(root)).toEqual(['LONDON', 'LEEDS']);
+      vi.advanceTimersByTime(499);
+      expect(control.complete).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(control.complete).toHaveBeenCalledTimes(1);
+      expect(log.write).toHaveBeenCalledWith('Async operation has ended');
+    });
+
+    it('ends at once when nothing is stored', async () => {
+      store([LONDON]);
+      const { page } = await render({ savedInitialTime: Date.now() });
+      stored.delete('locallySavedPlaced');
+      const control = { complete: vi.fn() };
+      await page.doRefresh(control);
+      expect(control.complete).toHaveBeenCalledTimes(1);
+      expect(weather.ids()).toEqual([]);
+    });
+
+    it("ends the sharing with AppState: the fresh list is the screen's alone", async () => {
+      store([LONDON, LEEDS]);
+      const { page, state } = await render({ savedInitialTime: Date.now() });
+      page.editEnable();
+      page.deleteItem();
+      await page.doRefresh({ complete: vi.fn() });
+      expect(state.addedPlaces).not.toBe(page.addedPlaces);
+    });
+  });
+
+  it('gives every button an accessible name', async () => {
+    store([LONDON, LEEDS]);
+    const { fixture, page, root } = await render();
+    page.editEnable();
+    await fixture.whenStable();
+    const names = Array.from(root.querySelectorAll('ion-menu-button, ion-button, ion-fab-button')).map(
+      accessibleName,
+    );
+    expect(names).toEqual(['Menu', 'Delete this place', 'Close edit mode']);
+  });
+});

@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import type { SlideView } from './slide-view';
+
+/**
+ * One place on the home carousel. It is one button to assistive technology: the name,
+ * temperature and condition are read as one sentence, and a tap anywhere opens the details.
+ */
+@Component({
+  selector: 'app-place-slide',
+  templateUrl: './place-slide.html',
+  styleUrl: './place-slide.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    role: 'button',
+    tabindex: '0',
+    '[attr.aria-label]': 'view().label',
+    '(click)': 'open.emit()',
+    '(keydown.enter)': 'open.emit()',
+    '(keydown.space)': 'onSpace($event)',
+  },
+})
+export class PlaceSlide {
+  readonly view = input.required<SlideView>();
+  readonly open = output<void>();
+
+  protected onSpace(event: Event): void {
+    // Space would otherwise scroll the content as well.
+    event.preventDefault();
+    this.open.emit();
+  }
+}
