@@ -28,6 +28,24 @@ function isCity(value: unknown): value is CatalogueCity {
   );
 }
 
+function readCatalogueFile(path: string): CatalogueCity[] {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    throw new Error(`City catalogue not found at ${path} (run: node scripts/build-catalogue.mjs)`);
+  }
+  const records: unknown = JSON.parse(text);
+  if (!Array.isArray(records)) {
+    throw new Error(`City catalogue ${path} is not a JSON array`);
+  }
+  const bad = records.findIndex((record) => !isCity(record));
+  if (bad >= 0) {
+    throw new Error(`City catalogue ${path}: record ${bad} is not a city`);
+  }
+  return records as CatalogueCity[];
+}
+
 /** The places the service knows, found by id or by the `q` text "name,cc". */
 export class Catalogue {
   private readonly ids = new Map<number, CatalogueCity>();
@@ -44,22 +62,9 @@ export class Catalogue {
     }
   }
 
-  static load(path: string): Catalogue {
-    let text: string;
-    try {
-      text = readFileSync(path, 'utf8');
-    } catch {
-      throw new Error(`City catalogue not found at ${path} (run: node scripts/build-catalogue.mjs)`);
-    }
-    const records: unknown = JSON.parse(text);
-    if (!Array.isArray(records)) {
-      throw new Error(`City catalogue ${path} is not a JSON array`);
-    }
-    const bad = records.findIndex((record) => !isCity(record));
-    if (bad >= 0) {
-      throw new Error(`City catalogue ${path}: record ${bad} is not a city`);
-    }
-    return new Catalogue(records as CatalogueCity[]);
+  /** Reads one or more catalogue files; where they overlap, the earlier file wins. */
+  static load(paths: readonly string[]): Catalogue {
+    return new Catalogue(paths.flatMap(readCatalogueFile));
   }
 
   get size(): number {

@@ -1,4 +1,4 @@
-// tsx weather-service/main.ts [--port 8787] [--host 127.0.0.1] [--test-mode] [--catalogue PATH] [--verbose]
+// tsx weather-service/main.ts [--port 8787] [--host 127.0.0.1] [--test-mode] [--catalogue PATH]... [--verbose]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startWeatherService } from './server';
@@ -8,7 +8,7 @@ const { values } = parseArgs({
     port: { type: 'string', default: '8787' },
     host: { type: 'string', default: '127.0.0.1' },
     'test-mode': { type: 'boolean', default: false },
-    catalogue: { type: 'string' },
+    catalogue: { type: 'string', multiple: true },
     verbose: { type: 'boolean', default: false },
   },
 });
@@ -24,7 +24,7 @@ const service = await startWeatherService({
   host: values.host,
   testMode: values['test-mode'],
   // A path on the command line is meant from where the command runs.
-  cataloguePath: values.catalogue === undefined ? undefined : resolve(values.catalogue),
+  cataloguePath: values.catalogue?.map((path) => resolve(path)),
   log: values.verbose ? (line) => process.stderr.write(`${line}\n`) : undefined,
 });
 // Whoever started the service waits for this line.

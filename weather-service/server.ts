@@ -22,8 +22,11 @@ export interface WeatherServiceOptions {
   host?: string;
   /** Turns on the /__control endpoints (faults, request log, clock). */
   testMode?: boolean;
-  /** Relative paths resolve from the repository root. */
-  cataloguePath?: string;
+  /**
+   * The catalogue file, or several (e.g. the real one and the small test one): the earlier file
+   * wins where they share a place. Relative paths resolve from the repository root.
+   */
+  cataloguePath?: string | readonly string[];
   /** Milliseconds since the epoch. */
   now?: () => number;
   /** Receives one line per answered request, with the key redacted. */
@@ -121,7 +124,8 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
 export async function startWeatherService(options: WeatherServiceOptions = {}): Promise<WeatherService> {
   const host = options.host ?? '127.0.0.1';
   const testMode = options.testMode ?? false;
-  const catalogue = Catalogue.load(resolve(ROOT, options.cataloguePath ?? DEFAULT_CATALOGUE));
+  const cataloguePaths = [options.cataloguePath ?? DEFAULT_CATALOGUE].flat();
+  const catalogue = Catalogue.load(cataloguePaths.map((path) => resolve(ROOT, path)));
   const icons = renderIcons();
   const clock = new ServiceClock(options.now ?? Date.now);
   const faults = new FaultRules();
