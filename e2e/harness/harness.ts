@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { serveWww } from '../../scripts/serve-www.mjs';
 import { startWeatherService } from '../../weather-service/server';
-import { AppSession, type SessionOptions } from './app-session';
+import { AppSession, FIXTURE_CATALOGUE, type SessionOptions } from './app-session';
 import { launchChromium } from './chromium';
 import { ServiceControl } from './service-control';
 
@@ -36,7 +36,12 @@ export function useHarness(): Harness {
   const sessions: AppSession[] = [];
 
   beforeAll(async () => {
-    const weather = await startWeatherService({ port: 0, testMode: true });
+    // The generated catalogue first, then the hand-made one for places it lacks.
+    const weather = await startWeatherService({
+      port: 0,
+      testMode: true,
+      cataloguePath: ['src/assets/js/city.list.json', FIXTURE_CATALOGUE],
+    });
     stopService = () => weather.close();
     service = new ServiceControl(weather.url);
     const app = await serveWww({
