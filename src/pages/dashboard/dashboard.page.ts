@@ -133,6 +133,7 @@ export class DashboardPage {
       error: (error: unknown) => {
         this.log.write('City catalogue could not be read', error instanceof Error ? error.message : '');
         void this.feedback.dismissLoading();
+        performance.mark(TimingMarks.catalogueEnd);
       },
     });
   }

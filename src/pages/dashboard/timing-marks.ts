@@ -5,7 +5,7 @@
 export const TimingMarks = {
   /** The load test found the buckets empty and the catalogue read begins. */
   catalogueStart: 'nimbora:catalogue-start',
-  /** The buckets are filled and the overlay was asked to close. */
+  /** The read is over (buckets filled, or the failure known) and the overlay was asked to close. */
   catalogueEnd: 'nimbora:catalogue-end',
   /** The second wait of a search is over; the scan of its bucket begins. */
   searchStart: 'nimbora:search-start',
