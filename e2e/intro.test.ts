@@ -1,0 +1,179 @@
+import type { Page } from 'playwright-core';
+import type { SwiperContainer } from 'swiper/element';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness/harness';
+
+const SLIDES = [
+  {
+    image: 'assets/sideBarIcon.png',
+    subject: 'Nimbora',
+    paragraph: 'Get all the weather information in one place.',
+    button: null,
+  },
+  { image: 'assets/sunny.png', subject: "It's hot Today!", paragraph: "Whether it's hot..", button: null },
+  {
+    image: 'assets/snowflake.png',
+    subject: "climate is freezing, is'nt it !",
+    paragraph: "whether it's freezing..",
+    button: null,
+  },
+  { image: 'assets/next-1.png', subject: 'Get Started..', paragraph: null, button: 'Continue' },
+];
+
+/** A finger drag across the screen's middle, as real touch events. */
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const y = Math.round(height / 2);
+  const [from, to] = direction === 'left' ? [width * 0.85, width * 0.15] : [width * 0.15, width * 0.85];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    const x = from + ((to - from) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await settled(page);
+}
+
+/** Waits until the carousel has come to rest on a slide. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const swiper = document.querySelector<SwiperContainer>('app-intro swiper-container')?.swiper;
+    return (
+      !!swiper && !swiper.animating && Math.abs(swiper.translate - swiper.snapGrid[swiper.snapIndex] * -1) < 1
+    );
+  });
+}
+
+/** The carousel's position as the user sees it: the slide in view and the highlighted dot. */
+async function position(page: Page): Promise<{ index: number; inView: number; dot: number }> {
+  return page.evaluate(() => {
+    const carousel = document.querySelector<SwiperContainer>('app-intro swiper-container');
+    const slides = Array.from(document.querySelectorAll('app-intro swiper-slide'));
+    const inView = slides.findIndex((slide) => {
+      const box = slide.getBoundingClientRect();
+      return Math.abs(box.left) < 1;
+    });
+    const dots = Array.from(
+      carousel?.shadowRoot?.querySelectorAll('[part~="bullet"], [part~="bullet-active"]') ?? [],
+    );
+    return {
+      index: carousel?.swiper.activeIndex ?? -1,
+      inView,
+      dot: dots.findIndex((d) => d.getAttribute('part') === 'bullet-active'),
+    };
+  });
+}
+
+const at = (index: number) => ({ index, inView: index, dot: index });
+
+describe('intro screen', () => {
+  const h = useHarness();
+
+  it('comes first on a first start and shows the four slides as given', async () => {
+    const session = await h.open();
+    const { page } = session;
+    expect(await session.rootScreen()).toBe('app-intro');
+    expect(await page.locator('app-intro ion-header').count()).toBe(0);
+    expect(await page.locator('app-intro ion-menu-button').count()).toBe(0);
+    const slides = await page.$$eval('app-intro swiper-slide', (els) =>
+      els.map((el) => ({
+        image: el.querySelector('img')?.getAttribute('src') ?? null,
+        subject: el.querySelector('h2')?.textContent ?? null,
+        paragraph: el.querySelector('p')?.textContent ?? null,
+        button: el.querySelector('ion-button')?.textContent?.trim() ?? null,
+      })),
+    );
+    expect(slides).toEqual(SLIDES);
+    const dots = await page.evaluate(
+      () =>
+        document
+          .querySelector<SwiperContainer>('app-intro swiper-container')
+          ?.shadowRoot?.querySelectorAll('[part^="bullet"]').length,
+    );
+    expect(dots).toBe(4);
+    expect(await position(page)).toEqual(at(0));
+    expect(session.errors).toEqual([]);
+  });
+
+  it('draws each picture at 22% of the slide width, with the pictures loaded', async () => {
+    const session = await h.open();
+    const sizes = await session.page.$$eval('app-intro swiper-slide', (els) =>
+      els.map((el) => {
+        const img = el.querySelector('img') as HTMLImageElement;
+        return {
+          ratio: Math.round((img.getBoundingClientRect().width / el.getBoundingClientRect().width) * 100),
+          loaded: img.complete && img.naturalWidth > 0,
+        };
+      }),
+    );
+    expect(sizes).toEqual(SLIDES.map(() => ({ ratio: 22, loaded: true })));
+  });
+
+  it('moves one slide per swipe and stays put past either end', async () => {
+    const session = await h.open();
+    const { page } = session;
+    await settled(page);
+    await swipe(page, 'right');
+    expect(await position(page)).toEqual(at(0));
+    await page.screenshot({ path: '/tmp/h7-intro-1.png' });
+    for (const index of [1, 2, 3]) {
+      await swipe(page, 'left');
+      expect(await position(page)).toEqual(at(index));
+      await page.screenshot({ path: `/tmp/h7-intro-${index + 1}.png` });
+    }
+    await swipe(page, 'left');
+    expect(await position(page)).toEqual(at(3));
+    await swipe(page, 'right');
+    expect(await position(page)).toEqual(at(2));
+    // One debug line per finished change, none for the swipes that stayed put.
+    expect(session.logs.filter((line) => line.startsWith('Current index is'))).toEqual([
+      'Current index is 1',
+      'Current index is 2',
+      'Current index is 3',
+      'Current index is 2',
+    ]);
+  });
+
+  it('does not move by itself', async () => {
+    const session = await h.open();
+    await settled(session.page);
+    await session.page.waitForTimeout(4000);
+    expect(await position(session.page)).toEqual(at(0));
+  });
+
+  it('"Continue" stores true and opens the home screen, also on the next start', async () => {
+    const session = await h.open();
+    const { page } = session;
+    await settled(page);
+    for (let i = 0; i < 3; i++) await swipe(page, 'left');
+    expect(await session.stored('introComplete')).toBeNull();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForFunction(() => !document.querySelector('app-intro'));
+    expect(await session.rootScreen()).toBe('app-home');
+    expect(await session.stored('introComplete')).toBe('true');
+    await session.reload();
+    expect(await session.rootScreen()).toBe('app-home');
+    expect(await page.locator('app-intro').count()).toBe(0);
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each([
+    ['the first', 0],
+    ['the third', 2],
+    ['the last', 3],
+  ])('starts again from slide 1 after a restart on %s slide', async (_, slide) => {
+    const session = await h.open();
+    const { page } = session;
+    await settled(page);
+    for (let i = 0; i < slide; i++) await swipe(page, 'left');
+    expect(await position(page)).toEqual(at(slide));
+    await session.reload();
+    await settled(page);
+    expect(await session.rootScreen()).toBe('app-intro');
+    expect(await position(page)).toEqual(at(0));
+    expect(await session.stored('introComplete')).toBeNull();
+  });
+});

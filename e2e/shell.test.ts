@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import type { AppSession } from './harness/app-session';
+import { useHarness } from './harness/harness';
+
+const MENU = [
+  ['Home', 'app-home'],
+  ['Add', 'app-dashboard'],
+  ['About', 'app-about'],
+  ['Credits', 'app-credits'],
+] as const;
+
+/** Opens a side-menu entry and waits until its new screen has replaced the old one. */
+async function openScreen(session: AppSession, entry: 'Home' | 'Add' | 'About' | 'Credits'): Promise<void> {
+  const { page } = session;
+  await page.evaluate(() =>
+    document.querySelector('ion-nav > .ion-page:last-child')?.setAttribute('data-old', ''),
+  );
+  await session.openMenuEntry(entry);
+  await page.waitForFunction(() => !document.querySelector('[data-old]'));
+}
+
+/** Records every screen put into the navigation stack, and whether the side menu showed at that moment. */
+async function watchScreens(
+  session: AppSession,
+): Promise<() => Promise<{ tag: string; menuOpen: boolean }[]>> {
+  await session.page.evaluate(() => {
+    const seen: { tag: string; menuOpen: boolean }[] = [];
+    (window as unknown as { seenScreens: typeof seen }).seenScreens = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (node instanceof HTMLElement && node.classList.contains('ion-page')) {
+            seen.push({
+              tag: node.tagName.toLowerCase(),
+              menuOpen: !!document.querySelector('ion-menu.show-menu'),
+            });
+          }
+        }
+      }
+    }).observe(document.querySelector('ion-nav') as Node, { childList: true });
+  });
+  return () =>
+    session.page.evaluate(
+      () => (window as unknown as { seenScreens: { tag: string; menuOpen: boolean }[] }).seenScreens,
+    );
+}
+
+describe('start-up and side menu', () => {
+  const h = useHarness();
+
+  it('opens the home screen first once the intro was completed, without showing the intro', async () => {
+    const session = await h.open({ storage: { introComplete: 'true' } });
+    // Watch from the very start of the next load.
+    await session.context.addInitScript(() => {
+      const tags: string[] = [];
+      (window as unknown as { createdScreens: string[] }).createdScreens = tags;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of Array.from(change.addedNodes)) {
+            if (
+              node instanceof HTMLElement &&
+              node.tagName.startsWith('APP-') &&
+              node.tagName !== 'APP-ROOT'
+            ) {
+              tags.push(node.tagName.toLowerCase());
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await session.reload();
+    expect(await session.rootScreen()).toBe('app-home');
+    expect(
+      await session.page.evaluate(() => (window as unknown as { createdScreens: string[] }).createdScreens),
+    ).not.toContain('app-intro');
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['the JSON value false', 'false'],
+    ['the empty text', ''],
+    ['a text that is not JSON', 'yes please'],
+    ['JSON of the text "true"', '"true"'],
+    ['JSON of another value', '{"done":true}'],
+  ])('shows the intro when introComplete is %s', async (_, stored) => {
+    const session = await h.open(stored === undefined ? {} : { storage: { introComplete: stored } });
+    expect(await session.rootScreen()).toBe('app-intro');
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '[{"id": 2643743, "name": "Lon'],
+    ['JSON of the wrong shape', '{"id":2643743,"name":"London"}'],
+    ['a list of wrong records', '[1, "two", null]'],
+  ])('starts normally with saved places that are %s, and keeps the stored text', async (_, stored) => {
+    const session = await h.open({ storage: { introComplete: 'true', locallySavedPlaced: stored } });
+    expect(await session.rootScreen()).toBe('app-home');
+    await openScreen(session, 'About');
+    expect(await session.rootScreen()).toBe('app-about');
+    expect(await session.stored('locallySavedPlaced')).toBe(stored);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('names every menu entry by its title', async () => {
+    const session = await h.open({ storage: { introComplete: 'true' } });
+    const { page } = session;
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    for (const [title] of MENU) {
+      await expect(page.getByRole('button', { name: title, exact: true }).isVisible()).resolves.toBe(true);
+    }
+    await page.screenshot({ path: '/tmp/h7-menu.png' });
+  });
+
+  it("makes each entry's screen the root as a new instance, after the menu has closed", async () => {
+    const session = await h.open({ storage: { introComplete: 'true' } });
+    const { page } = session;
+    const seen = await watchScreens(session);
+    // Each entry from a screen of another kind, then Home and Credits again from their own screens.
+    const taps = [...MENU, MENU[0], MENU[0], MENU[3], MENU[3]];
+    for (const [title, tag] of taps) {
+      await openScreen(session, title);
+      expect(await session.rootScreen()).toBe(tag);
+      expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+      await session.waitForNoOverlay();
+    }
+    const screens = await seen();
+    expect(screens.map((s) => s.tag)).toEqual(taps.map(([, tag]) => tag));
+    expect(screens.filter((s) => s.menuOpen)).toEqual([]);
+  });
+});
