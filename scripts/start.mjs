@@ -30,6 +30,7 @@ process.on('SIGTERM', () => stop(0));
 
 const servicePort = process.env.NIMBORA_LOCAL_SERVICE_PORT ?? String(LOCAL_SERVICE_PORT);
 const appPort = process.env.NIMBORA_APP_PORT ?? '8100';
-run('weather', 'npx', ['tsx', 'weather-service/main.ts', '--port', servicePort]);
-run('app', 'npx', ['ng', 'serve', 'nimbora', '--host', '127.0.0.1', '--port', appPort, '--no-open']);
+// Run the tools' own entry points, so that stopping this runner stops them too.
+run('weather', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'weather-service/main.ts', '--port', servicePort]);
+run('app', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', 'nimbora', '--host', '127.0.0.1', '--port', appPort, '--no-open']);
 console.log(`Nimbora: open http://127.0.0.1:${appPort}/ (phone-sized window recommended)`);
