@@ -102,12 +102,20 @@ export class AppSession {
     );
   }
 
-  /** Opens the side menu and taps the entry with that title. */
+  /** Opens the side menu, taps the entry with that title and waits for the new root screen. */
   async openMenuEntry(title: 'Home' | 'Add' | 'About' | 'Credits'): Promise<void> {
+    await this.page.evaluate(() =>
+      document.querySelector('ion-nav > .ion-page:last-child')?.setAttribute('data-old-root', ''),
+    );
     await this.page.locator('ion-nav > .ion-page:last-child ion-menu-button').click();
     await this.page.locator('ion-menu.show-menu').waitFor();
     await this.page.getByRole('button', { name: title, exact: true }).click();
-    await this.page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    await this.page.waitForFunction(
+      () =>
+        !document.querySelector('ion-menu.show-menu') &&
+        !document.querySelector('[data-old-root]') &&
+        !!document.querySelector('ion-nav > .ion-page'),
+    );
   }
 
   async close(): Promise<void> {
