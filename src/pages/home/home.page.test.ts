@@ -1,7 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { By } from '@angular/platform-browser';
+import { IonContent, provideIonicAngular } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
+import { registerAppIcons } from '../../app/app-icons';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
 import { ScreenFeedback } from '../../app/screen-feedback';
@@ -69,6 +71,7 @@ const accessibleName = (el: Element): string | null =>
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('HomePage', () => {
+  beforeAll(() => registerAppIcons());
   let stored: Map<string, string>;
   let weather: FakeWeather;
   let saves: string[];
@@ -242,10 +245,10 @@ describe('HomePage', () => {
     });
 
     it.each([
-      ['the last place', 2, 1],
-      ['the first place', 0, 0],
-      ['the middle place', 1, 0],
-    ])('a failure for %s keeps every report and shows %i toast(s)', async (_case, n, toasts) => {
+      ['the last place', 'the error toast', 2, 1],
+      ['the first place', 'no toast', 0, 0],
+      ['the middle place', 'no toast', 1, 0],
+    ])('a failure for %s keeps every report and shows %s', async (_case, _outcome, n, toasts) => {
       store([LONDON, LEEDS, YORK]);
       const { fixture, root, state } = await render();
       await answer(fixture, n, failure());
@@ -329,12 +332,12 @@ describe('HomePage', () => {
 
   describe('first-use hint', () => {
     it.each([
-      ['one place, never tapped', [LONDON], undefined, true],
-      ['one place, stored "false"', [LONDON], 'false', true],
-      ['one place, completed', [LONDON], 'true', false],
-      ['two places', [LONDON, LEEDS], undefined, false],
-      ['no places', [] as SavedPlace[], undefined, false],
-    ])('%s: shown %s', async (_case, places, mark, hint) => {
+      ['shows over one place never tapped', [LONDON], undefined, true],
+      ['shows over one place while "false" is stored', [LONDON], 'false', true],
+      ['stays away once completed', [LONDON], 'true', false],
+      ['stays away with two places', [LONDON, LEEDS], undefined, false],
+      ['stays away with no places', [] as SavedPlace[], undefined, false],
+    ])('%s', async (_case, places, mark, hint) => {
       store(places);
       if (mark !== undefined) stored.set('homeIntroComplete', mark);
       const { root } = await render();
@@ -394,6 +397,20 @@ describe('HomePage', () => {
       const { root, state } = await render();
       state.addedPlaces = [LONDON, LEEDS, YORK];
       await vi.waitFor(() => expect(carousel(root).swiper.activeIndex).toBe(2), { timeout: 2000 });
+    });
+  });
+
+  describe('after an add', () => {
+    it.each([
+      [true, [[500]]],
+      [undefined, []],
+    ])('with addWeather %s, scrolls to the bottom as %j', async (addWeather, calls) => {
+      store([LONDON, LEEDS]);
+      const { fixture } = await render({ addWeather });
+      const content = fixture.debugElement.query(By.directive(IonContent)).injector.get(IonContent);
+      const scroll = vi.spyOn(content, 'scrollToBottom').mockResolvedValue(undefined);
+      await new Promise((done) => setTimeout(done, 1300));
+      expect(scroll.mock.calls).toEqual(calls);
     });
   });
 
