@@ -1,0 +1,545 @@
+import type { Page } from 'playwright-core';
+import type { SwiperContainer } from 'swiper/element';
+import { describe, expect, it } from 'vitest';
+import type { AppSession } from './harness/app-session';
+import { useHarness, type Harness } from './harness/harness';
+
+const WEATHER = '/data/2.5/weather';
+// Tuesday 5 March 2024, 14:07 in London: the fixed device clock of the clock-bound tests.
+const T0 = Date.UTC(2024, 2, 5, 14, 7, 0);
+
+interface StoredPlace {
+  id: number;
+  name: string;
+  country: string;
+  coord: { lon: number; lat: number };
+  weatherReport?: unknown;
+}
+
+/** A stored report that the service's own answers can be told apart from. */
+const storedReport = (temp: number, main = 'Rain', description = 'light rain') => ({
+  coord: { lon: 0, lat: 0 },
+  weather: [{ id: 500, main, description, icon: '10d' }],
+  main: { temp, feels_like: temp, temp_min: temp - 1, temp_max: temp + 1, pressure: 1012, humidity: 80 },
+  visibility: 10000,
+  wind: { speed: 4.5, deg: 200 },
+  dt: T0 / 1000 - 600,
+  sys: { country: 'GB', sunrise: T0 / 1000 - 25_000, sunset: T0 / 1000 + 12_000 },
+  cod: 200,
+});
+
+const place = (id: number, name: string, country: string, report?: unknown): StoredPlace => ({
+  id,
+  name,
+  country,
+  coord: { lon: 0, lat: 0 },
+  ...(report === undefined ? {} : { weatherReport: report }),
+});
+
+const LONDON = place(2643743, 'London', 'GB', storedReport(11.5));
+const KATHMANDU = place(1283240, 'Kathmandu', 'NP', storedReport(17.25, 'Clouds', 'broken clouds'));
+const MOSCOW = place(524901, 'Moscow', 'RU', storedReport(-3.5, 'Snow', 'light snow'));
+const THREE = [LONDON, KATHMANDU, MOSCOW];
+
+function openHome(
+  h: Harness,
+  places: StoredPlace[] | undefined,
+  options: { hintDone?: boolean; now?: number } = {},
+): Promise<AppSession> {
+  const storage: Record<string, string> = { introComplete: 'true' };
+  if (places) storage['locallySavedPlaced'] = JSON.stringify(places);
+  if (options.hintDone ?? true) storage['homeIntroComplete'] = 'true';
+  return h.open({ storage, now: options.now });
+}
+
+/** Waits for the one home screen and its carousel, resting on a slide. */
+async function homeReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const homes = document.querySelectorAll('app-home');
+    const swiper = homes[0]?.querySelector<SwiperContainer>('swiper-container')?.swiper;
+    return homes.length === 1 && !!swiper && !swiper.animating;
+  });
+}
+
+/** Waits until the carousel has moved to the given slide and stopped there. */
+async function restingAt(page: Page, index: number): Promise<void> {
+  await page.waitForFunction((i) => {
+    const swiper = document.querySelector<SwiperContainer>('app-home swiper-container')?.swiper;
+    return (
+      !!swiper &&
+      swiper.activeIndex === i &&
+      !swiper.animating &&
+      Math.abs(swiper.translate + swiper.snapGrid[swiper.snapIndex]) < 1
+    );
+  }, index);
+}
+
+const activeIndex = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector<SwiperContainer>('app-home swiper-container')?.swiper.activeIndex,
+  );
+
+/** What each slide shows: the name, the temperature and the condition picture. */
+function slides(page: Page): Promise<{ name: string; temp: string | null; picture: string | null }[]> {
+  return page.$$eval('app-home app-place-slide', (els) =>
+    els.map((el) => ({
+      name: el.querySelector('.place-name')?.textContent?.trim() ?? '',
+      temp: el.querySelector('.temperature')?.textContent?.trim() ?? null,
+      picture: el.querySelector('.condition-picture')?.getAttribute('src') ?? null,
+    })),
+  );
+}
+
+const storedPlaces = async (session: AppSession): Promise<StoredPlace[]> =>
+  JSON.parse((await session.stored('locallySavedPlaced')) ?? 'null') as StoredPlace[];
+
+async function requestedIds(h: Harness): Promise<number[]> {
+  const requests = await h.service.requests(WEATHER);
+  return requests.map((r) => Number(new URLSearchParams(r.query).get('id')));
+}
+
+async function waitForRequests(h: Harness, count: number): Promise<number[]> {
+  await expect.poll(async () => (await h.service.requests(WEATHER)).length, { timeout: 10_000 }).toBe(count);
+  return requestedIds(h);
+}
+
+/** The toasts on screen, as message and kind. */
+function toasts(page: Page): Promise<{ message: string; kind: string }[]> {
+  return page.$$eval('ion-toast', (els) =>
+    els
+      .filter((el) => !el.classList.contains('overlay-hidden'))
+      .map((el) => ({
+        message: String((el as HTMLElement & { message?: unknown }).message ?? ''),
+        kind:
+          ['toast-success', 'toast-error', 'toast-warning', 'toast-info'].find((k) =>
+            el.classList.contains(k),
+          ) ?? '',
+      })),
+  );
+}
+
+/** A finger drag, as real touch events (a mouse drag would click what lies beneath). */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const swipe = (page: Page, direction: 'left' | 'right') =>
+  direction === 'left'
+    ? drag(page, { x: 330, y: 420 }, { x: 60, y: 420 })
+    : drag(page, { x: 60, y: 420 }, { x: 330, y: 420 });
+
+const pull = (page: Page) => drag(page, { x: 195, y: 140 }, { x: 195, y: 460 });
+
+describe('home screen', () => {
+  const h = useHarness();
+
+  describe('refresh', () => {
+    it('refreshes every place on the first home screen of a run and shows the answers', async () => {
+      await h.service.setFaults([{ match: { path: WEATHER }, patch: { main: { temp: 31.25 } } }]);
+      const session = await openHome(h, THREE);
+      const { page } = session;
+      expect((await waitForRequests(h, 3)).sort()).toEqual(THREE.map((p) => p.id).sort());
+      await expect
+        .poll(async () => (await slides(page)).map((s) => s.temp))
+        .toEqual(['31.25 °C', '31.25 °C', '31.25 °C']);
+      await expect
+        .poll(async () =>
+          (await storedPlaces(session)).map((p) => (p.weatherReport as { main: { temp: number } }).main.temp),
+        )
+        .toEqual([31.25, 31.25, 31.25]);
+      expect(session.errors).toEqual([]);
+    });
+
+    it('sends nothing 9 min 29 s after the last success, and refreshes at 9 min 30 s', async () => {
+      const session = await openHome(h, THREE, { now: T0 });
+      const { page } = session;
+      await waitForRequests(h, 3);
+      // The stamp is taken when the answers land, on the fixed clock: T0.
+      await expect.poll(async () => (await slides(page)).every((s) => s.temp !== '11.5 °C')).toBe(true);
+      await h.service.clearRequests();
+
+      await session.setTime(T0 + 9 * 60_000 + 29_000);
+      await session.openMenuEntry('Home');
+      await homeReady(page);
+      await expect.poll(() => session.logs.filter((l) => l === 'Not Refreshing Weather Data').length).toBe(1);
+      await page.waitForTimeout(800);
+      expect(await requestedIds(h)).toEqual([]);
+
+      await session.setTime(T0 + 9 * 60_000 + 30_000);
+      await session.openMenuEntry('Home');
+      await homeReady(page);
+      expect((await waitForRequests(h, 3)).sort()).toEqual(THREE.map((p) => p.id).sort());
+      expect(session.logs.filter((l) => l === 'Not Refreshing Weather Data').length).toBe(1);
+    });
+
+    it('a pull refreshes every place within the ten minutes and the control closes again', async () => {
+      const session = await openHome(h, THREE, { now: T0 });
+      const { page } = session;
+      await waitForRequests(h, 3);
+      await restingAt(page, 2);
+      await session.setTime(T0 + 60_000);
+      await session.openMenuEntry('Home');
+      await homeReady(page);
+      await restingAt(page, 2);
+      await h.service.clearRequests();
+      expect(session.logs).toContain('Not Refreshing Weather Data');
+
+      await pull(page);
+      await page.locator('app-home ion-refresher.refresher-refreshing').waitFor({ state: 'attached' });
+      await page.screenshot({ path: '/tmp/h4-pull.png' });
+      expect((await waitForRequests(h, 3)).sort()).toEqual(THREE.map((p) => p.id).sort());
+      await page.locator('app-home ion-refresher.refresher-refreshing').waitFor({ state: 'detached' });
+      expect(session.logs).toContain('Begin async operation');
+      expect(session.logs).toContain('Async operation has ended');
+      // The pull did not open any details.
+      expect(await page.locator('ion-modal').count()).toBe(0);
+    });
+
+    it.each([
+      [
+        'third',
+        'the error toast',
+        MOSCOW.id,
+        [{ message: 'Error Fetching Latest Data..', kind: 'toast-error' }],
+      ],
+      ['first', 'no toast', LONDON.id, []],
+      ['second', 'no toast', KATHMANDU.id, []],
+    ])(
+      'with three places, a failure of the %s place alone shows %s',
+      async (_which, _outcome, id, expected) => {
+        await h.service.setFaults([{ match: { path: WEATHER, id }, status: 500 }]);
+        const session = await openHome(h, THREE);
+        const { page } = session;
+        await waitForRequests(h, 3);
+        // Wait for the two answers that succeed, then for the failed one to have been handled.
+        await expect.poll(async () => (await slides(page)).filter((s) => s.temp !== null).length).toBe(3);
+        await page.waitForTimeout(400);
+        expect(await toasts(page)).toEqual(expected);
+        // The failed place keeps its stored report.
+        const failed = THREE.findIndex((p) => p.id === id);
+        const temp = (THREE[failed].weatherReport as { main: { temp: number } }).main.temp;
+        expect((await slides(page))[failed].temp).toBe(`${temp} °C`);
+        if (expected.length) await page.screenshot({ path: '/tmp/h4-error-toast.png' });
+      },
+    );
+
+    it('keeps the reports it has when every answer is broken', async () => {
+      await h.service.setFaults([
+        { match: { path: WEATHER, id: LONDON.id }, body: 'not-json' },
+        { match: { path: WEATHER, id: KATHMANDU.id }, body: 'truncated' },
+        { match: { path: WEATHER, id: MOSCOW.id }, drop: true },
+      ]);
+      const session = await openHome(h, THREE);
+      await waitForRequests(h, 3);
+      await session.page.locator('ion-toast.toast-error').waitFor({ state: 'attached' });
+      expect((await slides(session.page)).map((s) => s.temp)).toEqual(['11.5 °C', '17.25 °C', '-3.5 °C']);
+      expect((await storedPlaces(session)).map((p) => p.weatherReport)).toEqual(
+        THREE.map((p) => p.weatherReport),
+      );
+      expect(session.errors).toEqual([]);
+    });
+
+    it('updates a slide, picture included, when its answer arrives', async () => {
+      await h.service.setFaults([
+        {
+          match: { path: WEATHER, id: LONDON.id },
+          delayMs: 1500,
+          patch: { main: { temp: 23.75 }, weather: [{ main: 'Clouds', description: 'few clouds' }] },
+        },
+      ]);
+      const session = await openHome(h, [LONDON]);
+      const { page } = session;
+      await homeReady(page);
+      expect(await slides(page)).toEqual([
+        { name: 'LONDON', temp: '11.5 °C', picture: 'assets/imgs/raining/raining.png' },
+      ]);
+      await expect
+        .poll(() => slides(page), { timeout: 5000 })
+        .toEqual([{ name: 'LONDON', temp: '23.75 °C', picture: 'assets/imgs/cloudy/cloudy2.png' }]);
+      expect(await page.locator('app-home .description').textContent()).toBe('FEW CLOUDS');
+    });
+
+    it('drops an answer whose place was deleted while it was on its way', async () => {
+      await h.service.setFaults([
+        { match: { path: WEATHER, id: KATHMANDU.id }, delayMs: 2500, patch: { main: { temp: 99 } } },
+        { match: { path: WEATHER, id: MOSCOW.id }, delayMs: 2500, patch: { main: { temp: 98 } } },
+      ]);
+      const session = await openHome(h, THREE);
+      const { page } = session;
+      await restingAt(page, 2);
+      await swipe(page, 'right');
+      await restingAt(page, 1);
+      await page.getByRole('button', { name: 'Edit places' }).click();
+      await page.getByRole('button', { name: 'Delete this place' }).click();
+      await expect.poll(async () => (await slides(page)).map((s) => s.name)).toEqual(['LONDON', 'MOSCOW']);
+      // Moscow's answer was asked for at position 3, which is gone: it must not land anywhere.
+      await page.waitForTimeout(3000);
+      expect((await slides(page)).map((s) => s.temp)).toEqual([expect.any(String), '-3.5 °C']);
+      expect((await slides(page)).some((s) => s.temp === '99 °C' || s.temp === '98 °C')).toBe(false);
+      const kept = await storedPlaces(session);
+      expect(kept.map((p) => p.name)).toEqual(['London', 'Moscow']);
+      expect(kept[1].weatherReport).toEqual(MOSCOW.weatherReport);
+    });
+  });
+
+  describe('edit mode', () => {
+    it('deletes the place on the current slide, moves to the last place and ends edit mode', async () => {
+      const session = await openHome(h, THREE);
+      const { page } = session;
+      await restingAt(page, 2);
+      await swipe(page, 'right');
+      await restingAt(page, 1);
+      await swipe(page, 'right');
+      await restingAt(page, 0);
+      await page.getByRole('button', { name: 'Edit places' }).click();
+      await page.getByRole('button', { name: 'Delete this place' }).waitFor();
+      await page.screenshot({ path: '/tmp/h4-edit.png' });
+      await page.getByRole('button', { name: 'Delete this place' }).click();
+      await expect.poll(async () => (await slides(page)).map((s) => s.name)).toEqual(['KATHMANDU', 'MOSCOW']);
+      await restingAt(page, 1);
+      await page.getByRole('button', { name: 'Edit places' }).waitFor();
+      expect(await page.getByRole('button', { name: 'Delete this place' }).count()).toBe(0);
+      expect((await storedPlaces(session)).map((p) => p.name)).toEqual(['Kathmandu', 'Moscow']);
+      expect(session.errors).toEqual([]);
+    });
+
+    it('deleting the only place shows "No Places Added" and the add button', async () => {
+      const session = await openHome(h, [LONDON]);
+      const { page } = session;
+      await homeReady(page);
+      await page.getByRole('button', { name: 'Edit places' }).click();
+      await page.getByRole('button', { name: 'Delete this place' }).click();
+      await page.getByText('No Places Added').waitFor();
+      await page.getByRole('button', { name: 'Add a place' }).waitFor();
+      expect(await page.locator('app-home ion-refresher').count()).toBe(0);
+      expect(await session.stored('locallySavedPlaced')).toBe('[]');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: '/tmp/h4-empty.png' });
+      await page.getByRole('button', { name: 'Add a place' }).click();
+      await page.waitForFunction(
+        () => document.querySelector('ion-nav > .ion-page:last-child')?.tagName === 'APP-DASHBOARD',
+      );
+    });
+  });
+
+  describe('first-use hint', () => {
+    it('shows over one place only, and a tap stores "true" and opens its details', async () => {
+      const two = await openHome(h, [LONDON, KATHMANDU], { hintDone: false });
+      await homeReady(two.page);
+      expect(await two.page.locator('app-home .hint').count()).toBe(0);
+
+      const session = await openHome(h, [LONDON], { hintDone: false });
+      const { page } = session;
+      await page.locator('app-home .hint').waitFor();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: '/tmp/h4-hint.png' });
+      // The floating edit button stays in reach above the layer.
+      await page.getByRole('button', { name: 'Edit places' }).waitFor();
+      expect(await session.stored('homeIntroComplete')).toBeNull();
+      await page.locator('app-home .hint').tap();
+      await page.locator('ion-modal app-list').waitFor({ state: 'attached' });
+      expect(await session.stored('homeIntroComplete')).toBe('true');
+      expect(await page.locator('app-home .hint').count()).toBe(0);
+      await session.reload();
+      await homeReady(page);
+      expect(await page.locator('app-home .hint').count()).toBe(0);
+    });
+  });
+
+  describe('carousel', () => {
+    it('announces the end only when the user tries to swipe past the last place', async () => {
+      const session = await openHome(h, [LONDON, KATHMANDU]);
+      const { page } = session;
+      await restingAt(page, 1);
+      await page.waitForTimeout(300);
+      expect(await toasts(page)).toEqual([]);
+      await swipe(page, 'left');
+      await restingAt(page, 1);
+      expect(await toasts(page)).toEqual([{ message: 'End of road ...', kind: 'toast-info' }]);
+      expect(session.logs.filter((l) => l.startsWith('Current index is'))).toEqual(['Current index is 1']);
+    });
+
+    it("a tap on a slide, boxes included, opens that place's details", async () => {
+      const session = await openHome(h, [LONDON, KATHMANDU]);
+      const { page } = session;
+      await restingAt(page, 1);
+      await page.locator('app-home swiper-slide').nth(1).locator('.box').nth(1).tap();
+      await page.locator('ion-modal app-list').waitFor({ state: 'attached' });
+      expect(await page.locator('ion-modal').count()).toBe(1);
+    });
+
+    it('reads each slide as one sentence and names every button', async () => {
+      await h.service.setFaults([{ match: { path: WEATHER }, status: 503 }]);
+      const session = await openHome(h, [LONDON, KATHMANDU]);
+      const { page } = session;
+      await restingAt(page, 1);
+      await page
+        .getByRole('button', { name: 'London, 11.5 °C, light rain', exact: true })
+        .waitFor({ state: 'attached' });
+      await page.getByRole('button', { name: 'Kathmandu, 17.25 °C, broken clouds', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Menu' }).waitFor();
+      await page.getByRole('button', { name: 'Edit places' }).click();
+      await page.getByRole('button', { name: 'Delete this place' }).waitFor();
+      await page.getByRole('button', { name: 'Close edit mode' }).waitFor();
+    });
+
+    it('marks only the current slide in its pager, as one short bar', async () => {
+      const session = await openHome(h, THREE);
+      const { page } = session;
+      await restingAt(page, 2);
+      const bars = await page.evaluate(() => {
+        const root = document.querySelector<SwiperContainer>('app-home swiper-container')?.shadowRoot;
+        return Array.from(root?.querySelectorAll('.swiper-pagination-bullet') ?? []).map((b) => {
+          const box = b.getBoundingClientRect();
+          return {
+            active: b.classList.contains('swiper-pagination-bullet-active'),
+            width: box.width,
+            height: box.height,
+          };
+        });
+      });
+      expect(bars.map((b) => b.active)).toEqual([false, false, true]);
+      expect(bars.filter((b) => b.width > 0)).toEqual([{ active: true, width: 26, height: 4 }]);
+    });
+  });
+
+  describe('slide layout', () => {
+    it('shows every line of a slide in order, with its pictures', async () => {
+      await h.service.setFaults([{ match: { path: WEATHER }, status: 500 }]);
+      const session = await openHome(h, [LONDON], { now: T0 });
+      const { page } = session;
+      await homeReady(page);
+      const slide = await page.$eval('app-home app-place-slide', (el) => {
+        const text = (sel: string) => el.querySelector(sel)?.textContent?.trim();
+        const width = (sel: string) => el.querySelector(sel)?.getBoundingClientRect().width ?? 0;
+        return {
+          name: text('.place-name'),
+          day: text('.day-line'),
+          dayFont: getComputedStyle(el.querySelector('.day-line') as Element).fontFamily,
+          temp: text('.temperature'),
+          description: text('.description'),
+          small: text('.place-name-small'),
+          pictureShare: width('.condition-picture') / el.getBoundingClientRect().width,
+          boxes: Array.from(el.querySelectorAll('.box')).map((b) => {
+            const img = b.querySelector('img') as HTMLImageElement;
+            return {
+              src: img.getAttribute('src'),
+              height: Math.round(img.getBoundingClientRect().height),
+              bottom: Math.round(img.getBoundingClientRect().bottom - b.getBoundingClientRect().top),
+              label: b.querySelector('.box-label')?.textContent,
+              value: b.querySelector('.box-value')?.textContent,
+              loaded: img.complete && img.naturalWidth > 0,
+            };
+          }),
+        };
+      });
+      expect(slide).toMatchObject({
+        name: 'LONDON',
+        day: 'TUESDAY 1:57 PM',
+        temp: '11.5 °C',
+        description: 'LIGHT RAIN',
+        small: 'LONDON',
+      });
+      expect(slide.dayFont).toMatch(/mono/i);
+      expect(slide.pictureShare).toBeGreaterThan(0.2);
+      expect(slide.pictureShare).toBeLessThanOrEqual(0.5);
+      const bottom = slide.boxes[0].bottom;
+      expect(slide.boxes).toEqual([
+        {
+          src: 'assets/imgs/dashboard/sunrise.svg',
+          height: 45,
+          bottom,
+          label: 'SUNRISE',
+          value: '07:10:AM',
+          loaded: true,
+        },
+        {
+          src: 'assets/imgs/dashboard/wind.svg',
+          height: 36,
+          bottom,
+          label: 'WIND',
+          value: '4.5 m/s',
+          loaded: true,
+        },
+        {
+          src: 'assets/imgs/dashboard/temperature.svg',
+          height: 32,
+          bottom,
+          label: 'TEMPERATURE',
+          value: '12.5 °C',
+          loaded: true,
+        },
+      ]);
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: '/tmp/h4-slide.png' });
+    });
+
+    it('draws the tornado wider than half the slide', async () => {
+      await h.service.setFaults([{ match: { path: WEATHER }, status: 500 }]);
+      const session = await openHome(h, [
+        place(LONDON.id, 'London', 'GB', storedReport(15, 'Tornado', 'tornado')),
+      ]);
+      const { page } = session;
+      await homeReady(page);
+      const share = await page.$eval('app-home app-place-slide', (el) => {
+        const img = el.querySelector('.condition-picture') as HTMLImageElement;
+        return img.getBoundingClientRect().width / el.getBoundingClientRect().width;
+      });
+      expect(share).toBeGreaterThan(0.5);
+    });
+
+    it('renders every slide of stored reports with missing members, without page errors', async () => {
+      await h.service.setFaults([{ match: { path: WEATHER }, status: 500 }]);
+      const full = storedReport(8);
+      const broken = [
+        place(2643743, 'London', 'GB', { ...full, main: undefined }),
+        place(1283240, 'Kathmandu', 'NP', { ...full, weather: [] }),
+        place(524901, 'Moscow', 'RU', {
+          ...full,
+          dt: String(full.dt),
+          main: { temp: '21.40', temp_max: '22' },
+        }),
+        place(707860, 'Hurzuf', 'UA', { ...full, sys: undefined }),
+        place(519188, 'Novinki', 'RU'),
+        place(5128581, 'New York', 'US', storedReport(5)),
+      ];
+      const session = await openHome(h, broken);
+      const { page } = session;
+      await homeReady(page);
+      await restingAt(page, 5);
+      expect(await slides(page)).toEqual([
+        { name: 'LONDON', temp: '–', picture: 'assets/imgs/raining/raining.png' },
+        { name: 'KATHMANDU', temp: '8 °C', picture: null },
+        { name: 'MOSCOW', temp: '21.4 °C', picture: 'assets/imgs/raining/raining.png' },
+        { name: 'HURZUF', temp: '8 °C', picture: 'assets/imgs/raining/raining.png' },
+        { name: 'NOVINKI', temp: null, picture: null },
+        { name: 'NEW YORK', temp: '5 °C', picture: 'assets/imgs/raining/raining.png' },
+      ]);
+      const sunrise = await page.$$eval('app-home .box[data-box="sunrise"] .box-value', (els) =>
+        els.map((e) => e.textContent),
+      );
+      expect(sunrise[3]).toBe('–');
+      expect(session.errors).toEqual([]);
+      for (const [i, name] of [
+        [0, 'no-main'],
+        [4, 'waiting'],
+      ] as const) {
+        await page.evaluate(
+          (n) => document.querySelector<SwiperContainer>('app-home swiper-container')?.swiper.slideTo(n, 0),
+          i,
+        );
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `/tmp/h4-broken-${name}.png` });
+      }
+    });
+  });
+});
