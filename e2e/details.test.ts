@@ -1,0 +1,234 @@
+import { describe, expect, it } from 'vitest';
+import type { AppSession } from './harness/app-session';
+import { useHarness } from './harness/harness';
+
+const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
+const DAY = '2024-03-05';
+
+interface Opened {
+  session: AppSession;
+  /** The details screen's bands as "label value". */
+  bands(): Promise<string[]>;
+  background(): Promise<string>;
+}
+
+/**
+ * No loading overlay or dialog shows. An overlay closed before it had shown stays in the page,
+ * hidden, so the harness's own check (which counts every overlay element) cannot tell.
+ */
+async function noOverlayShowing(session: AppSession): Promise<void> {
+  await session.page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-loading:not(.overlay-hidden), ion-alert:not(.overlay-hidden)').length ===
+      0,
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+describe('place details screen', () => {
+  const h = useHarness();
+
+  /**
+   * Opens the details of London as a user would: from its slide on the home screen. `patch` is
+   * merged into every current-weather answer, so the stored report and the home screen's refresh
+   * agree and the screen shows exactly the crafted values.
+   */
+  async function openDetails(patch: object, timezoneId = 'Europe/London', shot?: string): Promise<Opened> {
+    await h.service.setFaults([{ match: { path: '/data/2.5/weather' }, patch }]);
+    const answer = await fetch(
+      `${h.service.url}/data/2.5/weather?id=${LONDON.id}&units=metric&appid=${h.apiKey}`,
+    );
+    const weatherReport: unknown = await answer.json();
+    const session = await h.open({
+      timezoneId,
+      now: `${DAY}T12:00:00Z`,
+      storage: {
+        locallySavedPlaced: JSON.stringify([{ ...LONDON, weatherReport }]),
+        introComplete: 'true',
+        homeIntroComplete: 'true',
+      },
+    });
+    const { page } = session;
+    await page.locator('app-home app-place-slide').first().waitFor();
+    // Let the home screen's refresh land before the tap.
+    await expect.poll(() => h.service.requests('/data/2.5/weather').then((r) => r.length)).toBeGreaterThan(1);
+    await page.locator('app-home app-place-slide').first().click();
+    await page.locator('app-list .band').nth(8).waitFor();
+    if (shot) {
+      // Let the bands finish coming in.
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `/tmp/h6-details-${shot}.png` });
+    }
+    return {
+      session,
+      bands: () =>
+        page
+          .locator('app-list .band')
+          .evaluateAll((bands) =>
+            bands.map(
+              (b) => `${b.querySelector('.label')?.textContent} ${b.querySelector('.value')?.textContent}`,
+            ),
+          ),
+      background: () =>
+        page
+          .locator('app-list ion-content')
+          .evaluate((content) => getComputedStyle(content).getPropertyValue('--details-picture').trim()),
+    };
+  }
+
+  const local = (time: string) => Date.parse(`${DAY}T${time}`) / 1000;
+
+  it.each([
+    // Tokyo is UTC+9: every time below is on the device's clock, not London's.
+    {
+      name: 'clear at 19:30',
+      patch: {
+        dt: local('19:30:00+09:00'),
+        weather: [{ main: 'Clear' }],
+        visibility: 10000,
+        wind: { deg: 0 },
+      },
+      picture: 'assets/imgs/sunset-2.png',
+      visibility: '10 KM',
+      wind: 'N',
+    },
+    {
+      name: 'clear at 22:00',
+      patch: {
+        dt: local('22:00:00+09:00'),
+        weather: [{ main: 'Clear' }],
+        visibility: 8500,
+        wind: { deg: 11.25 },
+      },
+      picture: 'assets/imgs/night/night-min.png',
+      visibility: '8.5 KM',
+      wind: 'No Data Available',
+    },
+    {
+      name: 'clear at 07:00',
+      patch: {
+        dt: local('07:00:00+09:00'),
+        weather: [{ main: 'Clear' }],
+        visibility: null,
+        wind: { deg: 247.5 },
+      },
+      picture: 'assets/imgs/clear/clear.png',
+      visibility: 'No Data',
+      wind: 'WSW',
+    },
+    {
+      name: 'CLOUDS',
+      patch: { weather: [{ main: 'CLOUDS' }], visibility: 0, wind: { deg: null } },
+      picture: 'assets/imgs/cloudy/cloudy-min2.png',
+      visibility: 'No Data',
+      wind: 'No Data Available',
+    },
+    {
+      name: 'ash',
+      patch: { weather: [{ main: 'Ash' }], wind: { deg: 348.76 } },
+      picture: 'assets/nimboralogo.jpg',
+      wind: 'N',
+    },
+  ])('$name: shows $picture with its visibility and wind direction', async (row) => {
+    const { session, bands, background } = await openDetails(
+      row.patch,
+      'Asia/Tokyo',
+      row.name.replace(/\W+/g, '-'),
+    );
+    expect(await background()).toBe(`url("${row.picture}")`);
+    const shown = await bands();
+    if (row.visibility) expect(shown[1]).toBe(`Visibility : ${row.visibility}`);
+    expect(shown[6]).toBe(`Wind Direction : ${row.wind}`);
+    // The picture is really there.
+    const loaded = await session.page.evaluate(
+      (src) =>
+        new Promise<boolean>((done) => {
+          const img = new Image();
+          img.onload = () => done(true);
+          img.onerror = () => done(false);
+          img.src = src;
+        }),
+      row.picture,
+    );
+    expect(loaded).toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('shows every band, with sunrise and sunset on the device clock', async () => {
+    const { session, bands } = await openDetails(
+      {
+        main: { humidity: 81, temp_max: 24.5, temp_min: -3.25, pressure: 1013 },
+        sys: { sunrise: local('06:12:33-05:00'), sunset: local('18:41:07-05:00') },
+        wind: { speed: 3.6, deg: 5 },
+        visibility: 6437,
+      },
+      'America/New_York',
+      'bands',
+    );
+    expect(await bands()).toEqual([
+      'Humidity : 81%',
+      'Visibility : 6.437 KM',
+      'Max Temp : 24.5° C',
+      'Min Temp : -3.25° C',
+      'SunRise : 06:12:33 AM',
+      'SunSet : 06:41:07 PM',
+      'Wind Direction : N',
+      'Wind Speed : 3.6 m/s',
+      'Pressure : 1013 hpa',
+    ]);
+    // The content fills the screen from 5 px below its top; each band sits at its height, 20 px
+    // in from its side.
+    const layout = await session.page.evaluate(async () => {
+      // Once the bands have come in.
+      await Promise.all(document.getAnimations().map((a) => a.finished));
+      const content = document.querySelector('app-list ion-content')?.getBoundingClientRect();
+      if (!content) return undefined;
+      const bands = Array.from(document.querySelectorAll('app-list .band')).map((b) => {
+        const box = b.getBoundingClientRect();
+        const height = Math.round(((box.top + box.height / 2 - content.top) / content.height) * 100);
+        return box.left === 20 ? `${height}% left` : `${height}% right ${Math.round(innerWidth - box.right)}`;
+      });
+      return { top: content.top, bottom: content.bottom, bands };
+    });
+    expect(layout).toEqual({
+      top: 5,
+      bottom: 844,
+      bands: [
+        '10% left',
+        '20% right 20',
+        '30% left',
+        '40% right 20',
+        '50% left',
+        '60% right 20',
+        '70% right 20',
+        '80% left',
+        '90% right 20',
+      ],
+    });
+    // The header holds no title and no place name, only "More".
+    await expect.poll(() => session.page.locator('app-list ion-header').innerText()).toBe('More');
+  });
+
+  it('opens the forecast with "More" and, once both are closed, is back on the unchanged home screen', async () => {
+    const { session } = await openDetails({ weather: [{ main: 'Rain' }] });
+    const { page } = session;
+    await page.locator('app-list ion-button.more').click();
+    await page.locator('app-moredata swiper-slide').first().waitFor();
+    // Neither wait overlay covers the forecast once it has loaded.
+    await noOverlayShowing(session);
+    await page.locator('app-moredata ion-fab-button.close').click();
+    await page.locator('app-moredata').waitFor({ state: 'detached' });
+    await noOverlayShowing(session);
+    // Usable again: "More" opens the forecast a second time.
+    await page.locator('app-list ion-button.more').click();
+    await page.locator('app-moredata swiper-slide').first().waitFor();
+    await page.locator('app-moredata ion-fab-button.close').click();
+    await page.locator('app-moredata').waitFor({ state: 'detached' });
+    await page.locator('app-list ion-fab-button.close').click();
+    await page.locator('app-list').waitFor({ state: 'detached' });
+    await expect.poll(() => session.rootScreen()).toBe('app-home');
+    expect(await page.locator('app-home app-place-slide').count()).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,284 @@
+import { describe, expect, it } from 'vitest';
+import type { AppSession } from './harness/app-session';
+import { useHarness } from './harness/harness';
+
+const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
+const MOSCOW = { id: 524901, name: 'Moscow', country: 'RU', coord: { lon: 37.61556, lat: 55.75222 } };
+const NOW = Date.parse('2024-03-05T10:00:00Z');
+const MINUTE = 60_000;
+
+const utc = (text: string) => Date.parse(`${text}Z`) / 1000;
+const step = (dt: number, temp: number, main: string, description: string, icon: string) => ({
+  dt,
+  main: { temp },
+  weather: [{ id: 800, main, description, icon }],
+});
+
+/** Four steps around midnight UTC, crafted so that the device's zone decides the days. */
+const AROUND_MIDNIGHT = {
+  cod: '200',
+  list: [
+    step(utc('2024-03-05T12:00:00'), 1.25, 'Clear', 'clear sky', '01d'),
+    step(utc('2024-03-05T21:00:00'), -0.04, 'Clear', 'clear sky', '01n'),
+    step(utc('2024-03-06T00:00:00'), 7, 'Atmosphere', 'mist', '50n'),
+    step(utc('2024-03-06T03:00:00'), 3.5, 'Clouds', 'overcast clouds', '04n'),
+  ],
+};
+
+interface Slide {
+  header: string;
+  entries: { time: string; temperature: string; pictures: string[]; description: string }[];
+}
+
+/** No loading overlay shows; one closed before it had shown stays in the page, hidden. */
+async function noOverlayShowing(session: AppSession): Promise<void> {
+  await session.page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-loading:not(.overlay-hidden), ion-alert:not(.overlay-hidden)').length ===
+      0,
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+function slides(session: AppSession): Promise<Slide[]> {
+  return session.page.locator('app-moredata swiper-slide').evaluateAll((all) =>
+    all.map((slide) => ({
+      header: slide.querySelector('.day-header')?.textContent ?? '',
+      entries: Array.from(slide.querySelectorAll('.entry')).map((e) => ({
+        time: e.querySelector('.time')?.textContent ?? '',
+        temperature: e.querySelector('.temperature')?.textContent ?? '',
+        pictures: Array.from(e.querySelectorAll('.picture')).map((p) => p.getAttribute('src') ?? ''),
+        description: e.querySelector('.description')?.textContent ?? '',
+      })),
+    })),
+  );
+}
+
+/** A horizontal finger swipe across the page. */
+async function swipeLeft(session: AppSession): Promise<void> {
+  const cdp = await session.context.newCDPSession(session.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y: 420 }] });
+  for (let x = 300; x >= 40; x -= 40) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 420 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('five-day forecast screen', () => {
+  const h = useHarness();
+
+  async function report(id: number): Promise<unknown> {
+    const answer = await fetch(`${h.service.url}/data/2.5/weather?id=${id}&units=metric&appid=${h.apiKey}`);
+    return answer.json();
+  }
+
+  /** The app on the home screen with these saved places, the first-use hint done. */
+  async function start(places: (typeof LONDON)[], timezoneId = 'Europe/London'): Promise<AppSession> {
+    const saved = await Promise.all(places.map(async (p) => ({ ...p, weatherReport: await report(p.id) })));
+    const session = await h.open({
+      timezoneId,
+      now: NOW,
+      storage: {
+        locallySavedPlaced: JSON.stringify(saved),
+        introComplete: 'true',
+        homeIntroComplete: 'true',
+      },
+    });
+    await session.page.locator('app-home app-place-slide').first().waitFor();
+    return session;
+  }
+
+  /** Taps the home slide on screen, then "More"; resolves once the days show. */
+  async function openForecast(session: AppSession): Promise<void> {
+    const { page } = session;
+    await page.locator('app-home swiper-slide.swiper-slide-active app-place-slide').click();
+    await page.locator('app-list ion-button.more').click();
+    await page.locator('app-moredata').waitFor();
+    await noOverlayShowing(session);
+  }
+
+  async function closeForecast(session: AppSession): Promise<void> {
+    await session.page.locator('app-moredata ion-fab-button.close').click();
+    await session.page.locator('app-moredata').waitFor({ state: 'detached' });
+  }
+
+  async function closeDetails(session: AppSession): Promise<void> {
+    await session.page.locator('app-list ion-fab-button.close').click();
+    await session.page.locator('app-list').waitFor({ state: 'detached' });
+  }
+
+  /** The `q` of every forecast request so far; the key stays out of any failure message. */
+  const forecastRequests = async () =>
+    (await h.service.requests('/data/2.5/forecast')).map((r) => new URLSearchParams(r.query).get('q'));
+
+  it('shows one slide per local day, each entry with its time, pictures, temperature and description', async () => {
+    await h.service.setFaults([{ match: { path: '/data/2.5/forecast' }, json: AROUND_MIDNIGHT }]);
+    const session = await start([LONDON]);
+    await openForecast(session);
+    await session.page.waitForTimeout(500);
+    await session.page.screenshot({ path: '/tmp/h6-forecast-days.png' });
+    expect(await session.page.locator('app-moredata ion-title').innerText()).toBe(
+      '5 Day ForeCast for London',
+    );
+    expect(await session.page.locator('app-moredata ion-title b').innerText()).toBe('London');
+    expect(await slides(session)).toEqual([
+      {
+        header: 'Mar-05-2024',
+        entries: [
+          {
+            time: '12:00 PM',
+            temperature: '1.3° C',
+            pictures: ['assets/imgs/sunny/sunny2.png'],
+            description: 'clear sky',
+          },
+          {
+            time: '09:00 PM',
+            temperature: '-0.0° C',
+            pictures: ['assets/imgs/night.png'],
+            description: 'clear sky',
+          },
+        ],
+      },
+      {
+        header: 'Mar-06-2024',
+        entries: [
+          {
+            time: '12:00 AM',
+            temperature: '7.0° C',
+            pictures: ['assets/imgs/atmosphere/mist.png', 'assets/imgs/atmosphere/fogNew.png'],
+            description: 'mist',
+          },
+          {
+            time: '03:00 AM',
+            temperature: '3.5° C',
+            pictures: ['assets/imgs/cloudy/cloudy2.png'],
+            description: 'overcast clouds',
+          },
+        ],
+      },
+    ]);
+    // The service's icons come from the icon address.
+    const icon = await session.page.locator('app-moredata .entry .icon').first().getAttribute('src');
+    expect(icon).toBe(`${h.service.url}/img/w/01d.png`);
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each([
+    ['Asia/Tokyo', ['Mar-05-2024 09:00 PM', 'Mar-06-2024 06:00 AM 09:00 AM 12:00 PM']],
+    ['America/New_York', ['Mar-05-2024 07:00 AM 04:00 PM 07:00 PM 10:00 PM']],
+  ])('gives the same answer other days on a device in %s', async (zone, days) => {
+    await h.service.setFaults([{ match: { path: '/data/2.5/forecast' }, json: AROUND_MIDNIGHT }]);
+    const session = await start([LONDON], zone);
+    await openForecast(session);
+    const shown = (await slides(session)).map((s) => [s.header, ...s.entries.map((e) => e.time)].join(' '));
+    expect(shown).toEqual(days);
+  });
+
+  it('reuses a forecast for 9.5 minutes after it arrived, then asks again', async () => {
+    const session = await start([LONDON]);
+    await openForecast(session);
+    const first = await slides(session);
+    expect(first.length).toBeGreaterThanOrEqual(5);
+    await closeForecast(session);
+
+    await session.setTime(NOW + 5 * MINUTE);
+    await session.page.locator('app-list ion-button.more').click();
+    await session.page.locator('app-moredata swiper-slide').first().waitFor();
+    expect(await slides(session)).toEqual(first);
+    expect(await forecastRequests()).toHaveLength(1);
+    await closeForecast(session);
+
+    await session.setTime(NOW + 9.5 * MINUTE);
+    await session.page.locator('app-list ion-button.more').click();
+    await session.page.locator('app-moredata swiper-slide').first().waitFor();
+    await noOverlayShowing(session);
+    expect(await forecastRequests()).toHaveLength(2);
+    // The home screen writes "Refreshing Weather Data" too, but never skips its first refresh.
+    expect(session.logs.filter((line) => line === 'Not Refreshing Weather Data')).toHaveLength(1);
+  });
+
+  it("asks for another place's forecast while the first one is still fresh", async () => {
+    const session = await start([LONDON, MOSCOW]);
+    const titles: string[] = [];
+    for (const index of [0, 1]) {
+      // The home carousel moves by itself at start; put the place wanted on screen.
+      await session.page
+        .locator('app-home swiper-container')
+        .evaluate(
+          (el, i) =>
+            (el as unknown as { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(i, 0),
+          index,
+        );
+      await openForecast(session);
+      titles.push(await session.page.locator('app-moredata ion-title b').innerText());
+      expect((await slides(session)).length).toBeGreaterThanOrEqual(5);
+      await closeForecast(session);
+      await closeDetails(session);
+      await session.setTime(NOW + MINUTE);
+    }
+    expect(titles).toEqual(['London', 'Moscow']);
+    expect(await forecastRequests()).toEqual(['London,GB', 'Moscow,RU']);
+  });
+
+  it('closes its overlay after a failed request, says so, keeps nothing, and asks again next time', async () => {
+    await h.service.setFaults([{ match: { path: '/data/2.5/forecast' }, status: 500, times: 1 }]);
+    const session = await start([LONDON]);
+    await openForecast(session);
+    const line = session.page.locator('app-moredata .unavailable');
+    expect(await line.innerText()).toBe('The forecast is not available right now.');
+    expect(await session.page.locator('app-moredata swiper-slide').count()).toBe(0);
+    await session.page.screenshot({ path: '/tmp/h6-forecast-failed.png' });
+    expect(session.logs.some((l) => l.startsWith('error:'))).toBe(true);
+    expect(session.logs.join('\n')).not.toContain(h.apiKey);
+    await closeForecast(session);
+
+    // Nothing was kept: the next opening asks again and shows the days.
+    await session.page.locator('app-list ion-button.more').click();
+    await session.page.locator('app-moredata swiper-slide').first().waitFor();
+    expect(await forecastRequests()).toHaveLength(2);
+    expect(await session.page.locator('app-moredata .unavailable').count()).toBe(0);
+  });
+
+  it('treats an answer without entries like a failure', async () => {
+    await h.service.setFaults([
+      { match: { path: '/data/2.5/forecast' }, json: { cod: '200', cnt: 0, list: [] } },
+    ]);
+    const session = await start([LONDON]);
+    await openForecast(session);
+    expect(await session.page.locator('app-moredata .unavailable').isVisible()).toBe(true);
+  });
+
+  it('swipes through the days with a pager of bars', async () => {
+    const session = await start([LONDON]);
+    await openForecast(session);
+    const days = (await slides(session)).length;
+    const pager = session.page.locator('app-moredata swiper-container');
+    const bars = () =>
+      pager.evaluate((el) =>
+        Array.from(el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet') ?? []).map((b) => {
+          const box = b.getBoundingClientRect();
+          return {
+            wide: box.width > box.height * 4,
+            active: b.classList.contains('swiper-pagination-bullet-active'),
+          };
+        }),
+      );
+    expect((await bars()).map((b) => b.wide)).toEqual(Array(days).fill(true));
+    const active = () =>
+      pager.evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+    for (let i = 1; i < days; i++) {
+      await swipeLeft(session);
+      await expect.poll(active).toBe(i);
+    }
+    expect((await bars()).map((b) => b.active)).toEqual([...Array(days - 1).fill(false), true]);
+    await session.page.waitForTimeout(1200);
+    await session.page.screenshot({ path: '/tmp/h6-forecast-last.png' });
+    expect(session.logs).toContain(`Current index is ${days - 1}`);
+    await closeForecast(session);
+    await closeDetails(session);
+    expect(await session.rootScreen()).toBe('app-home');
+    expect(session.errors).toEqual([]);
+  });
+});
