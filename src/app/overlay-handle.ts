@@ -2,6 +2,8 @@
 export interface PresentableOverlay {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  /** Takes a created but never shown overlay out of the page. */
+  remove?(): void;
 }
 
 /**
@@ -16,6 +18,8 @@ export class OverlayHandle {
     this.shown = created.then(
       async (overlay) => {
         if (this.closed) {
+          // Created but never shown: Ionic has put the element in the page already.
+          overlay.remove?.();
           return undefined;
         }
         await overlay.present();

@@ -23,6 +23,9 @@ class FakeOverlay implements PresentableOverlay {
     this.events.push('dismiss');
     return true;
   }
+  remove(): void {
+    this.events.push('remove');
+  }
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -35,7 +38,7 @@ describe('OverlayHandle', () => {
     const closing = handle.dismiss();
     create(overlay);
     await closing;
-    expect(overlay.events).toEqual([]);
+    expect(overlay.events).toEqual(['remove']);
   });
 
   it('closes an overlay asked to close while it is still appearing', async () => {
@@ -112,7 +115,7 @@ describe('ScreenFeedback', () => {
     screen.presentToast('first', 'toast-info');
     screen.presentToast('second', 'toast-info');
     await settle();
-    expect(made.map((t) => t.events)).toEqual([[], ['present']]);
+    expect(made.map((t) => t.events)).toEqual([['remove'], ['present']]);
   });
 
   it('uses the crescent spinner and closes an earlier overlay instead of leaving it behind', async () => {
