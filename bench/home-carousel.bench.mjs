@@ -2,6 +2,8 @@
 // stored reports. N = 50 must cost at most twice N = 1, in one run of one Chromium.
 // Run: npx tsx bench/home-carousel.bench.mjs   (reuses NIMBORA_BENCH_WWW when the runner sets it)
 import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { chromium } from 'playwright-core';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { startWeatherService } from '../weather-service/server.ts';
@@ -22,7 +24,14 @@ function storedPlaces(n) {
     coord: { lon: i / 10, lat: 50 + i / 10 },
     weatherReport: {
       coord: { lon: i / 10, lat: 50 + i / 10 },
-      weather: [{ id: 803, main: ['Clouds', 'Rain', 'Clear', 'Snow'][i % 4], description: 'broken clouds', icon: '04d' }],
+      weather: [
+        {
+          id: 803,
+          main: ['Clouds', 'Rain', 'Clear', 'Snow'][i % 4],
+          description: 'broken clouds',
+          icon: '04d',
+        },
+      ],
       main: { temp: 10 + i / 4, feels_like: 9, temp_min: 8, temp_max: 12.5, pressure: 1012, humidity: 70 },
       visibility: 10000,
       wind: { speed: 3.6, deg: 200 },
@@ -76,6 +85,7 @@ async function startUp(browser, appUrl, n) {
   return ms;
 }
 
+const ownBuild = !process.env.NIMBORA_BENCH_WWW;
 const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
 const weather = await startWeatherService({ port: 0, testMode: true });
 // The refresh that every first home screen sends must not land while we measure.
@@ -120,5 +130,6 @@ try {
   await browser.close();
   await app.close();
   await weather.close();
+  if (ownBuild) rmSync(dirname(wwwRoot), { recursive: true, force: true });
 }
 process.exit(exitCode);

@@ -302,6 +302,7 @@ describe('home screen', () => {
       await restingAt(page, 0);
       await page.getByRole('button', { name: 'Edit places' }).click();
       await page.getByRole('button', { name: 'Delete this place' }).waitFor();
+      await page.waitForTimeout(400);
       await page.screenshot({ path: '/tmp/h4-edit.png' });
       await page.getByRole('button', { name: 'Delete this place' }).click();
       await expect.poll(async () => (await slides(page)).map((s) => s.name)).toEqual(['KATHMANDU', 'MOSCOW']);
@@ -321,6 +322,7 @@ describe('home screen', () => {
       await page.getByText('No Places Added').waitFor();
       await page.getByRole('button', { name: 'Add a place' }).waitFor();
       expect(await page.locator('app-home ion-refresher').count()).toBe(0);
+      expect(await page.locator('app-home swiper-container').isVisible()).toBe(false);
       expect(await session.stored('locallySavedPlaced')).toBe('[]');
       await page.waitForTimeout(400);
       await page.screenshot({ path: '/tmp/h4-empty.png' });
