@@ -4,17 +4,24 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildProject } from './build-app.mjs';
 
-/** Sums the gzip size of the scripts index.html loads at once (entry scripts and module preloads). */
+/** Sums the gzip size of the scripts the page loads at once: its entry scripts and their static imports. */
 export function initialJsGzip(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set(
-    [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)]
-      .map((m) => m[1])
-      .filter((f) => f !== 'settings.js'),
-  );
+  const queue = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"[^>]*type="module"/g)].map((m) => m[1]);
+  const seen = new Set();
   let total = 0;
-  for (const file of files) total += gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
-  return { bytes: total, files: files.size };
+  while (queue.length) {
+    const file = queue.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(dir, file));
+    total += gzipSync(code, { level: 9 }).length;
+    // Static imports only: `import(...)` chunks load later, when a screen needs them.
+    for (const m of code.toString('utf8').matchAll(/(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?"\.\/([^"]+\.js)"/g)) {
+      queue.push(m[1]);
+    }
+  }
+  return { bytes: total, files: seen.size };
 }
 
 export async function run({ nimboraDir = buildProject('nimbora') } = {}) {

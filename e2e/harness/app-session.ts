@@ -67,6 +67,7 @@ export class AppSession {
   async open(): Promise<void> {
     await this.page.goto(this.appUrl);
     await this.page.waitForSelector('ion-nav > .ion-page', { state: 'attached' });
+    await this.page.waitForSelector('ion-menu', { state: 'attached' });
   }
 
   async reload(): Promise<void> {

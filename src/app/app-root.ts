@@ -1,35 +1,31 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonToolbar,
-  MenuController,
-  Platform,
-} from '@ionic/angular';
-import { HomePage } from '../pages/home/home.page';
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+  type Type,
+} from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AppState } from '../state/app-state';
 import { KeyValueStorage } from '../state/key-value-storage';
 import { SavedPlacesStore } from '../state/saved-places-store';
 import { StorageKeys } from '../state/storage-keys';
-import { registerAppIcons } from './app-icons';
 import { DebugLog } from './debug-log';
 import { MENU_PAGES, menuLook, type MenuPage } from './menu-pages';
-import { prepareNativeShell } from './native-shell';
+import { HOME_PAGE } from './screen-registry';
 import { Navigation, type Screen } from './navigation';
-
-registerAppIcons();
 
 @Component({
   selector: 'app-root',
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonButton, IonIcon, IonNav],
+  imports: [IonApp, IonNav, NgComponentOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot {
@@ -44,6 +40,14 @@ export class AppRoot {
 
   rootPage: Screen = 'IntroPage';
   protected readonly pages: readonly MenuPage[] = MENU_PAGES;
+  /** The side menu's view, loaded after the first screen and once its icon names are known. */
+  protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
+  protected readonly menuInputs = {
+    pages: this.pages,
+    icon: (title: string) => this.getIcon(title),
+    color: (title: string) => this.getColor(title),
+    choose: (page: MenuPage) => void this.openEntry(page),
+  };
 
   constructor() {
     afterNextRender(() => this.navigation.attach(this.nav()));
@@ -55,17 +59,24 @@ export class AppRoot {
    * sees the intro flash by before the home screen.
    */
   async initializeApp(): Promise<void> {
+    // Start-up code outside the first bundle is fetched at once, side by side.
+    const shell = import('./native-shell');
+    const icons = import('./app-icons').then((m) => m.registerAppIcons());
+    const sideMenu = import('./side-menu');
     await this.platform.ready();
-    await prepareNativeShell((...parts) => this.log.write(...parts));
+    await (await shell).prepareNativeShell((...parts) => this.log.write(...parts));
     const places = await this.store.load();
     if (places) {
       this.state.addedPlaces = places;
     }
     const introComplete = await this.storage.read(StorageKeys.introComplete);
     if (introComplete !== undefined && parseJson(introComplete) === true) {
-      this.rootPage = HomePage;
+      this.rootPage = HOME_PAGE;
     }
+    // The icon names are registered before any screen can show an icon.
+    await icons;
     await this.navigation.setRoot(this.rootPage);
+    this.sideMenu.set((await sideMenu).SideMenuComponent);
   }
 
   async openEntry(page: MenuPage): Promise<void> {

@@ -1,10 +1,8 @@
-import type { Type } from '@angular/core';
-import { HomePage } from '../pages/home/home.page';
-import type { RegistryName } from './screen-registry';
+import { HOME_PAGE, type RegistryName, type ScreenRef } from './screen-registry';
 
 export interface MenuPage {
   readonly title: string;
-  readonly component: RegistryName | Type<unknown>;
+  readonly component: RegistryName | ScreenRef;
 }
 
 interface MenuLook {
@@ -13,7 +11,7 @@ interface MenuLook {
 }
 
 export const MENU_PAGES: readonly MenuPage[] = [
-  { title: 'Home', component: HomePage },
+  { title: 'Home', component: HOME_PAGE },
   { title: 'Add', component: 'DashboardPage' },
   { title: 'About', component: 'AboutPage' },
   { title: 'Credits', component: 'CreditsPage' },

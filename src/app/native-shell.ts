@@ -1,6 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 
 /**
  * Status bar and splash screen set-up. Their web versions only reject with "not implemented",
@@ -10,6 +8,10 @@ export async function prepareNativeShell(log: (...parts: unknown[]) => void): Pr
   if (!Capacitor.isNativePlatform()) {
     return;
   }
+  const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
+    import('@capacitor/status-bar'),
+    import('@capacitor/splash-screen'),
+  ]);
   const step = (name: string, run: () => Promise<unknown>) =>
     run().catch((error: unknown) => log(`${name} failed`, error));
   await step('Status bar style', () => StatusBar.setStyle({ style: Style.Default }));

@@ -1,8 +1,9 @@
 import { Injectable, inject, type Type } from '@angular/core';
-import { ModalController, type IonNav } from '@ionic/angular';
-import { SCREEN_REGISTRY, type RegistryName } from './screen-registry';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { type IonNav } from '@ionic/angular/ion-nav';
+import { SCREEN_REGISTRY, type RegistryName, type ScreenRef } from './screen-registry';
 
-export type Screen = RegistryName | Type<unknown>;
+export type Screen = RegistryName | ScreenRef | Type<unknown>;
 
 /** Named navigation parameters, handed to the target screen's inputs of the same name. */
 export type NavParams = Record<string, unknown>;
@@ -58,5 +59,8 @@ export class Navigation {
 }
 
 function resolveScreen(screen: Screen): Promise<Type<unknown>> {
-  return typeof screen === 'string' ? SCREEN_REGISTRY[screen].load() : Promise.resolve(screen);
+  if (typeof screen === 'string') {
+    return SCREEN_REGISTRY[screen].load();
+  }
+  return 'load' in screen ? screen.load() : Promise.resolve(screen);
 }

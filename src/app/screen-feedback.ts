@@ -1,5 +1,7 @@
 import { Injectable, OnDestroy, inject, type Provider, InjectionToken } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { OverlayHandle } from './overlay-handle';
 import type { ToastKind } from './toast-kind';
 

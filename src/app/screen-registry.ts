@@ -43,3 +43,16 @@ export const SCREEN_REGISTRY: Readonly<Record<RegistryName, RegistryEntry>> = {
     load: () => import('../pages/intro/intro.page').then((m) => m.IntroPage),
   },
 };
+
+/** A screen that is not in the registry, referred to directly, and still loaded on first use. */
+export interface ScreenRef {
+  readonly load: () => Promise<Type<unknown>>;
+}
+
+export const HOME_PAGE: ScreenRef = {
+  load: () => import('../pages/home/home.page').then((m) => m.HomePage),
+};
+
+export const LIST_PAGE: ScreenRef = {
+  load: () => import('../pages/list/list.page').then((m) => m.ListPage),
+};

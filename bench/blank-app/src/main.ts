@@ -1,24 +1,8 @@
 // The Ionic Angular "blank" starter, standalone and zoneless: the yardstick for Nimbora's size.
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideRouter, type Routes } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  provideIonicAngular,
-} from '@ionic/angular';
-
-@Component({
-  selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header [translucent]="true"><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
-    <ion-content [fullscreen]="true"><div id="container"><strong>Ready to create an app?</strong></div></ion-content>`,
-})
-class HomePage {}
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading, type Routes } from '@angular/router';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 @Component({
   selector: 'app-root',
@@ -28,10 +12,15 @@ class HomePage {}
 class AppComponent {}
 
 const routes: Routes = [
-  { path: 'home', component: HomePage },
+  { path: 'home', loadComponent: () => import('./app/home/home.page').then((m) => m.HomePage) },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
 ];
 
 bootstrapApplication(AppComponent, {
-  providers: [provideZonelessChangeDetection(), provideIonicAngular(), provideRouter(routes)],
+  providers: [
+    provideZonelessChangeDetection(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular(),
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+  ],
 }).catch((error: unknown) => console.error(error));

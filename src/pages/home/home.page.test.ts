@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonContent, provideIonicAngular } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { SwiperContainer } from 'swiper/element';
 import { registerAppIcons } from '../../app/app-icons';
 import { DebugLog } from '../../app/debug-log';
@@ -15,7 +16,7 @@ import { SavedPlacesStore } from '../../state/saved-places-store';
 import { WeatherClient } from '../../weather/weather-client';
 import { WeatherRequestError } from '../../weather/weather-request-error';
 import type { CurrentWeather } from '../../weather/weather-types';
-import { ListPage } from '../list/list.page';
+import { LIST_PAGE } from '../../app/screen-registry';
 import { HomePage } from './home.page';
 
 const report = (temp: number): CurrentWeather => ({
@@ -360,7 +361,7 @@ describe('HomePage', () => {
       await fixture.whenStable();
       expect(stored.get('homeIntroComplete')).toBe('true');
       expect(shown(root).hint).toBe(false);
-      expect(navigation.openModal).toHaveBeenCalledWith(ListPage, {
+      expect(navigation.openModal).toHaveBeenCalledWith(LIST_PAGE, {
         details: expect.objectContaining({ name: 'London' }),
       });
     });
@@ -375,7 +376,7 @@ describe('HomePage', () => {
       (second.querySelector('.box-value') as HTMLElement).click();
       await settle();
       expect(navigation.openModal).toHaveBeenCalledTimes(1);
-      expect(navigation.openModal).toHaveBeenCalledWith(ListPage, { details: page.addedPlaces[1] });
+      expect(navigation.openModal).toHaveBeenCalledWith(LIST_PAGE, { details: page.addedPlaces[1] });
     });
 
     it('reads each slide as one sentence', async () => {

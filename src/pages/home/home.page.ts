@@ -13,23 +13,22 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { register, type SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
+import { LIST_PAGE } from '../../app/screen-registry';
 import type { OverlayHandle } from '../../app/overlay-handle';
 import { ScreenFeedback, provideScreenFeedback } from '../../app/screen-feedback';
 import type { ToastKind } from '../../app/toast-kind';
@@ -43,7 +42,6 @@ import { checkMinutes } from '../../weather/elapsed-minutes';
 import { getDegree } from '../../weather/number-texts';
 import { convertSunriseTime, convertToDay, getSlicedHours } from '../../weather/time-texts';
 import { WeatherClient } from '../../weather/weather-client';
-import { ListPage } from '../list/list.page';
 import { PAGER_STYLES } from './pager-styles';
 import { PlaceSlide } from './place-slide';
 import { slideView, type SlideView } from './slide-view';
@@ -312,7 +310,7 @@ export class HomePage implements AfterViewInit {
     }
     this.openingDetails = true;
     try {
-      await this.navigation.openModal(ListPage, { details: place });
+      await this.navigation.openModal(LIST_PAGE, { details: place });
     } finally {
       this.openingDetails = false;
     }

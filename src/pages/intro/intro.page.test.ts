@@ -1,11 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { SwiperContainer } from 'swiper/element';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
 import { KeyValueStorage } from '../../state/key-value-storage';
-import { HomePage } from '../home/home.page';
+import { HOME_PAGE } from '../../app/screen-registry';
 import { IntroPage } from './intro.page';
 
 describe('IntroPage', () => {
@@ -15,7 +15,7 @@ describe('IntroPage', () => {
   };
   const navigation = {
     setRoot: vi.fn(
-      async (screen: unknown) => void steps.push(`root ${screen === HomePage ? 'HomePage' : screen}`),
+      async (screen: unknown) => void steps.push(`root ${screen === HOME_PAGE ? 'HomePage' : screen}`),
     ),
   };
   const log = { write: vi.fn() };
@@ -92,7 +92,7 @@ describe('IntroPage', () => {
     (root.querySelector('ion-button') as HTMLElement).click();
     await vi.waitFor(() => expect(navigation.setRoot).toHaveBeenCalled());
     expect(steps).toEqual(['write introComplete=true', 'root HomePage']);
-    expect(navigation.setRoot).toHaveBeenCalledWith(HomePage, undefined, { forward: true });
+    expect(navigation.setRoot).toHaveBeenCalledWith(HOME_PAGE, undefined, { forward: true });
   });
 
   it('leaves only once when "Continue" is tapped twice', async () => {

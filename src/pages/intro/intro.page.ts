@@ -7,14 +7,15 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { register, type SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
+import { HOME_PAGE } from '../../app/screen-registry';
 import { KeyValueStorage } from '../../state/key-value-storage';
 import { StorageKeys } from '../../state/storage-keys';
-import { HomePage } from '../home/home.page';
 import { INTRO_INFO } from './intro-info';
 import type { IntroSlide } from './intro-slide';
 
@@ -62,6 +63,6 @@ export class IntroPage implements AfterViewInit {
     }
     this.leaving = true;
     await this.storage.write(StorageKeys.introComplete, JSON.stringify(true));
-    await this.navigation.setRoot(HomePage, undefined, { forward: true });
+    await this.navigation.setRoot(HOME_PAGE, undefined, { forward: true });
   }
 }

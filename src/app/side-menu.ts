@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { MenuPage } from './menu-pages';
+
+/**
+ * The side menu's view. The root component owns its entries and what a tap does; this file is
+ * loaded once the first screen is up, so the menu costs nothing before it.
+ */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuComponent {
+  readonly pages = input.required<readonly MenuPage[]>();
+  readonly icon = input.required<(title: string) => string | undefined>();
+  readonly color = input.required<(title: string) => string | undefined>();
+  readonly choose = input.required<(page: MenuPage) => void>();
+}
