@@ -271,6 +271,10 @@ describe('five-day forecast screen', () => {
     for (let i = 1; i < days; i++) {
       await swipeLeft(session);
       await expect.poll(active).toBe(i);
+      // A swipe that starts while the slide is still moving is not a new swipe.
+      await expect
+        .poll(() => pager.evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating))
+        .toBe(false);
     }
     expect((await bars()).map((b) => b.active)).toEqual([...Array(days - 1).fill(false), true]);
     await session.page.waitForTimeout(1200);
