@@ -132,7 +132,7 @@ describe('DashboardPage', () => {
       button: () => root.querySelector('.searchBarButton'),
       placeholder: () => root.querySelector('.fake-card'),
       hint: () => root.querySelector('.no-results')?.textContent?.trim(),
-      list: () => root.querySelector('.cards-wether') as HTMLElement,
+      list: () => root.querySelector('.cards-wether'),
       names: () => Array.from(root.querySelectorAll('.result-name'), (e) => e.textContent?.trim()),
     };
   };
@@ -240,11 +240,13 @@ describe('DashboardPage', () => {
       page.onSearchText('lon');
       const done = page.onInput('lon');
       await vi.advanceTimersByTimeAsync(499);
+      await fixture.whenStable();
       expect(feedback.events).toEqual([]);
+      expect(v.list()).toBeNull();
       await vi.advanceTimersByTimeAsync(1);
       await fixture.whenStable();
       expect(feedback.events).toEqual(['loading Please Wait Searching..']);
-      expect(v.list().classList).toContain('lowered');
+      expect(v.list()).not.toBeNull();
       await vi.advanceTimersByTimeAsync(499);
       expect(feedback.events).toEqual(['loading Please Wait Searching..']);
       await vi.advanceTimersByTimeAsync(1);
@@ -312,7 +314,7 @@ describe('DashboardPage', () => {
       const { fixture } = await openLoaded();
       await search(fixture, '');
       expect(feedback.events).toEqual([]);
-      expect(view(fixture).list().classList).toContain('lowered');
+      expect(view(fixture).list()).not.toBeNull();
     });
 
     it('closes the overlay of a query of blanks at once and changes nothing', async () => {

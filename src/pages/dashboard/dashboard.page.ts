@@ -89,7 +89,7 @@ export class DashboardPage {
   protected readonly fakeCardHeight = window.innerHeight;
   /** The placeholder moved down for the "Search" button; lost once the placeholder hides. */
   protected readonly fakeCardLifted = signal(false);
-  /** The result list moved down for the "Search" button, from the first search on. */
+  /** The result list moved down for the "Search" button (and built), from the first search on. */
   protected readonly cardsLowered = signal(false);
   protected readonly showPlaceholder = computed(
     () => !this.showNoResults() && this.searchResult().length === 0,
