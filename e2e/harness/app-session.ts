@@ -104,18 +104,20 @@ export class AppSession {
   }
 
   /** Opens the side menu, taps the entry with that title and waits for the new root screen. */
-  async openMenuEntry(title: 'Home' | 'Add' | 'About' | 'Credits'): Promise<void> {
+  async openMenuEntry(title: 'Home' | 'Add' | 'About' | 'Credits', timeout = 30_000): Promise<void> {
     await this.page.evaluate(() =>
       document.querySelector('ion-nav > .ion-page:last-child')?.setAttribute('data-old-root', ''),
     );
-    await this.page.locator('ion-nav > .ion-page:last-child ion-menu-button').click();
-    await this.page.locator('ion-menu.show-menu').waitFor();
-    await this.page.getByRole('button', { name: title, exact: true }).click();
+    await this.page.locator('ion-nav > .ion-page:last-child ion-menu-button').click({ timeout });
+    await this.page.locator('ion-menu.show-menu').waitFor({ timeout });
+    await this.page.getByRole('button', { name: title, exact: true }).click({ timeout });
     await this.page.waitForFunction(
       () =>
         !document.querySelector('ion-menu.show-menu') &&
         !document.querySelector('[data-old-root]') &&
         !!document.querySelector('ion-nav > .ion-page'),
+      undefined,
+      { timeout },
     );
   }
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject, onTestFinished, type TestContext } from 'vitest';
 import { serveWww } from '../../scripts/serve-www.mjs';
 import { startWeatherService } from '../../weather-service/server';
 import { AppSession, FIXTURE_CATALOGUE, type SessionOptions } from './app-session';
@@ -8,8 +8,11 @@ import { launchChromium } from './chromium';
 import { ServiceControl } from './service-control';
 
 export interface Harness {
-  /** A fresh phone on the app; closed after the test. */
-  open(options?: SessionOptions): Promise<AppSession>;
+  /**
+   * A fresh phone on the app, closed when the test ends. Tests that run side by side pass their
+   * own test context, whose end is theirs alone.
+   */
+  open(options?: SessionOptions, test?: Pick<TestContext, 'onTestFinished'>): Promise<AppSession>;
   readonly service: ServiceControl;
   readonly appUrl: string;
   /** The key the app was handed for this run: it must never show anywhere. */
@@ -33,7 +36,6 @@ export function useHarness(): Harness {
   let service: ServiceControl;
   let appUrl = '';
   const apiKey = randomBytes(16).toString('hex');
-  const sessions: AppSession[] = [];
 
   beforeAll(async () => {
     // The generated catalogue first, then the hand-made one for places it lacks.
@@ -64,10 +66,6 @@ export function useHarness(): Harness {
     await service.reset();
   });
 
-  afterEach(async () => {
-    await Promise.all(sessions.splice(0).map((s) => s.close().catch(() => undefined)));
-  });
-
   afterAll(async () => {
     await browser?.close();
     await stopApp?.();
@@ -75,9 +73,9 @@ export function useHarness(): Harness {
   });
 
   return {
-    async open(options) {
+    async open(options, test) {
       const session = await AppSession.start(browser, appUrl, options);
-      sessions.push(session);
+      (test?.onTestFinished ?? onTestFinished)(() => session.close().catch(() => undefined));
       return session;
     },
     get service() {
