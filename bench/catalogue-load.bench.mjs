@@ -113,6 +113,7 @@ try {
   const overlays = [];
   const bares = [];
   let records = 0;
+  const ratios = [];
   for (let round = 0; round < ROUNDS; round++) {
     const { context, page } = await openHome(browser, app.url);
     // The bare read before and after the screen's own, so neither gets the warmer page alone.
@@ -121,9 +122,11 @@ try {
     const after = await bareParse(page, false);
     if (!screen.ok) throw new Error('The add-place screen did not mark its catalogue load.');
     if (round === 0) await searchWorks(page);
+    const bare = (before.ms + after.ms) / 2;
     loads.push(screen.load);
     overlays.push(screen.overlayGone);
-    bares.push((before.ms + after.ms) / 2);
+    bares.push(bare);
+    ratios.push(screen.load / bare);
     records = after.count;
     await context.close();
   }
@@ -141,7 +144,8 @@ try {
 
   const load = median(loads);
   const bare = median(bares);
-  const timeRatio = load / bare;
+  // Each round's load beside the bare reads of the same page, so drift of the machine cancels out.
+  const timeRatio = median(ratios);
   const heapRatio = loadHeap / parseHeap;
   const timeOk = timeRatio <= MAX_TIME_RATIO;
   const heapOk = heapRatio <= MAX_HEAP_RATIO;

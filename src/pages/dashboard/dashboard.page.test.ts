@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
 import { ScreenFeedback } from '../../app/screen-feedback';
@@ -14,6 +14,7 @@ import { SavedPlacesStore } from '../../state/saved-places-store';
 import { WeatherClient } from '../../weather/weather-client';
 import { WeatherRequestError } from '../../weather/weather-request-error';
 import type { CurrentWeather } from '../../weather/weather-types';
+import { HOME_PAGE } from '../../app/screen-registry';
 import { HomePage } from '../home/home.page';
 import { DashboardPage } from './dashboard.page';
 
@@ -363,7 +364,8 @@ describe('DashboardPage', () => {
 
       expect(weather.getCurrentWeather).toHaveBeenCalledWith(2643743);
       expect(feedback.events).toEqual(['loading Please Wait..', 'save', 'dismiss', 'root']);
-      expect(navigation.setRoot).toHaveBeenCalledWith(HomePage, { addWeather: true }, { forward: true });
+      expect(navigation.setRoot).toHaveBeenCalledWith(HOME_PAGE, { addWeather: true }, { forward: true });
+      await expect(HOME_PAGE.load()).resolves.toBe(HomePage);
       const stored = store.save.mock.calls[0][0];
       expect(stored).toBe(state.addedPlaces);
       expect(JSON.parse(JSON.stringify(stored))).toEqual([

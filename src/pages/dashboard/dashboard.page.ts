@@ -9,20 +9,19 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSearchbar,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
 import type { OverlayHandle } from '../../app/overlay-handle';
+import { HOME_PAGE } from '../../app/screen-registry';
 import { ScreenFeedback, provideScreenFeedback } from '../../app/screen-feedback';
 import type { ToastKind } from '../../app/toast-kind';
 import { AppState } from '../../state/app-state';
@@ -31,7 +30,6 @@ import type { City, SavedPlace } from '../../state/city';
 import { bucketsEmpty, fillBuckets } from '../../state/fill-buckets';
 import { SavedPlacesStore } from '../../state/saved-places-store';
 import { WeatherClient } from '../../weather/weather-client';
-import { HomePage } from '../home/home.page';
 import { searchCities } from './city-search';
 import { TimingMarks } from './timing-marks';
 
@@ -250,7 +248,7 @@ export class DashboardPage {
     // Stored before the home screen opens: it loads the list from storage.
     await this.store.save(this.state.addedPlaces);
     void this.feedback.dismissLoading();
-    await this.navigation.setRoot(HomePage, { addWeather: true }, { forward: true });
+    await this.navigation.setRoot(HOME_PAGE, { addWeather: true }, { forward: true });
   }
 
   presentToast(message: string, kind: ToastKind): void {
