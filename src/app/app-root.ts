@@ -20,6 +20,7 @@ import { DebugLog } from './debug-log';
 import { MENU_PAGES, menuLook, type MenuPage } from './menu-pages';
 import { HOME_PAGE } from './screen-registry';
 import { Navigation, type Screen } from './navigation';
+import { hideWebSplash } from './web-splash';
 
 @Component({
   selector: 'app-root',
@@ -76,6 +77,7 @@ export class AppRoot {
     // The icon names are registered before any screen can show an icon.
     await icons;
     await this.navigation.setRoot(this.rootPage);
+    hideWebSplash();
     this.sideMenu.set((await sideMenu).SideMenuComponent);
   }
 
