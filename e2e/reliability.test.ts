@@ -136,7 +136,8 @@ describe('bad answers', () => {
         .locator('.result-row', { has: session.page.locator('.result-country', { hasText: /^GB$/ }) })
         .locator('ion-card')
         .tap();
-      await expect.poll(async () => (await h.service.requests(WEATHER)).length).toBe(1);
+      // After a successful add the new home screen asks again, so count at least one.
+      await expect.poll(async () => (await h.service.requests(WEATHER)).length).toBeGreaterThan(0);
       if (kind.fails) {
         await overlaysGone(session);
         expect(await session.rootScreen()).toBe('app-dashboard');

@@ -60,6 +60,9 @@ export class ScreenFeedback implements OnDestroy {
       buttons: ['OK'],
       backdropDismiss: false,
     });
+    // Ionic stacks loading overlays above dialogs; this dialog is raised while the screen's own
+    // overlay shows and must be the one the user can reach.
+    alert.style.zIndex = '50000';
     await alert.present();
     await alert.onDidDismiss();
   }
