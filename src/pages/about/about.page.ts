@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 @Component({
   selector: 'app-about',
   templateUrl: './about.page.html',
-  styleUrl: './about.page.scss',
+  styleUrls: ['../info-page.scss', './about.page.scss'],
   imports: [
     IonHeader,
     IonToolbar,

@@ -18,7 +18,7 @@ import type { CreditRow } from './credit-row';
 @Component({
   selector: 'app-credits',
   templateUrl: './credits.page.html',
-  styleUrl: './credits.page.scss',
+  styleUrls: ['../info-page.scss', './credits.page.scss'],
   imports: [
     IonHeader,
     IonToolbar,

@@ -1,7 +1,7 @@
 import type { SavedPlace } from '../../state/city';
 import { getDegree, shortestDecimal } from '../../weather/number-texts';
 import { convertSunriseTime, convertToDay } from '../../weather/time-texts';
-import { firstCondition, member, readNumber, readText } from './report-members';
+import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
 import { slidePicture, type SlidePicture } from './slide-picture';
 
 /** One of the three small boxes under the temperature. */

@@ -1,5 +1,5 @@
 import { checkmorNig, type DayPart } from '../../weather/day-part';
-import { firstCondition, member, readNumber, readText } from './answer-values';
+import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
 
 export const DEFAULT_BACKGROUND = 'assets/nimboralogo.jpg';
 

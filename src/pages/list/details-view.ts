@@ -1,6 +1,6 @@
 import { convertVisibility, shortestDecimal } from '../../weather/number-texts';
 import { convertClockTime } from '../../weather/time-texts';
-import { member, readNumber } from './answer-values';
+import { member, readNumber } from '../../weather/answer-values';
 import { getWindDirection } from './wind-direction';
 
 export const NO_DATA = 'No Data';

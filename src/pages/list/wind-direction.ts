@@ -1,4 +1,4 @@
-import { readNumber } from './answer-values';
+import { readNumber } from '../../weather/answer-values';
 
 export const NO_DIRECTION = 'No Data Available';
 

@@ -1,6 +1,6 @@
 import { oneDecimal } from '../../weather/number-texts';
 import { convertDateTime, convertHourMinute } from '../../weather/time-texts';
-import { firstCondition, member, readNumber, readText } from '../list/answer-values';
+import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
 import type { ForecastDay } from './forecast-days';
 import { forecastPictures } from './forecast-pictures';
 

@@ -1,6 +1,6 @@
 import { convertDate } from '../../weather/time-texts';
 import type { ForecastEntry } from '../../weather/weather-types';
-import { member, readNumber } from '../list/answer-values';
+import { member, readNumber } from '../../weather/answer-values';
 
 /** One slide of the forecast: consecutive entries that share one local calendar date. */
 export type ForecastDay = ForecastEntry[];
