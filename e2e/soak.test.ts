@@ -132,6 +132,7 @@ describe('soak', () => {
       ];
 
       const storedList = async (): Promise<{ name: string }[]> => {
+        expect(page.url(), 'the phone is still on the app').toMatch(new RegExp(`^${session.appUrl}/`));
         const text = await session.stored(SAVED);
         const list = JSON.parse(text ?? '[]') as unknown;
         expect(Array.isArray(list)).toBe(true);
