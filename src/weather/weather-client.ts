@@ -1,6 +1,7 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { APP_HTTP } from '../app/app-http';
 import { APP_SETTINGS } from '../app/settings';
 import { AppState } from '../state/app-state';
 import { encodeQueryValue } from './query-encoding';
@@ -13,7 +14,7 @@ import type { CurrentWeather, ForecastResponse } from './weather-types';
  */
 @Injectable({ providedIn: 'root' })
 export class WeatherClient {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(APP_HTTP);
   private readonly settings = inject(APP_SETTINGS);
   private readonly state = inject(AppState);
 

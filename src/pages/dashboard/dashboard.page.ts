@@ -1,5 +1,4 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -18,6 +17,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { APP_HTTP } from '../../app/app-http';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
 import type { OverlayHandle } from '../../app/overlay-handle';
@@ -70,7 +70,7 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 })
 export class DashboardPage {
   private readonly state = inject(AppState);
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(APP_HTTP);
   private readonly weather = inject(WeatherClient);
   private readonly store = inject(SavedPlacesStore);
   private readonly navigation = inject(Navigation);
