@@ -88,6 +88,29 @@ describe('bad answers', () => {
     await session.waitForNoOverlay(timeout);
   }
 
+  /** Opens Add, searches "london" and taps London GB. */
+  async function addLondon(session: AppSession): Promise<void> {
+    await session.openMenuEntry('Add');
+    await overlaysGone(session, 30_000);
+    await session.page.locator('ion-searchbar').tap();
+    await session.page.locator('ion-searchbar input').fill('london');
+    await session.page.locator('.searchBarButton').tap();
+    await session.page.waitForSelector('ion-loading');
+    await overlaysGone(session);
+    await session.page
+      .locator('.result-row', { has: session.page.locator('.result-country', { hasText: /^GB$/ }) })
+      .locator('ion-card')
+      .tap();
+  }
+
+  /** From the home screen, the first place's details, then "More". */
+  async function openForecast(session: AppSession): Promise<void> {
+    const { page } = session;
+    await page.locator('app-home swiper-slide.swiper-slide-active app-place-slide').click();
+    await page.locator('app-list ion-button.more').click();
+    await page.locator('app-moredata').waitFor();
+  }
+
   async function toastTexts(session: AppSession): Promise<string[]> {
     return session.page
       .locator('ion-toast')
@@ -125,17 +148,7 @@ describe('bad answers', () => {
       ]);
       await h.service.clearRequests();
       const session = await returning([]);
-      await session.openMenuEntry('Add');
-      await overlaysGone(session, 30_000);
-      await session.page.locator('ion-searchbar').tap();
-      await session.page.locator('ion-searchbar input').fill('london');
-      await session.page.locator('.searchBarButton').tap();
-      await session.page.waitForSelector('ion-loading');
-      await overlaysGone(session);
-      await session.page
-        .locator('.result-row', { has: session.page.locator('.result-country', { hasText: /^GB$/ }) })
-        .locator('ion-card')
-        .tap();
+      await addLondon(session);
       // After a successful add the new home screen asks again, so count at least one.
       await expect.poll(async () => (await h.service.requests(WEATHER)).length).toBeGreaterThan(0);
       if (kind.fails) {
@@ -159,9 +172,7 @@ describe('bad answers', () => {
       await h.service.clearRequests();
       const session = await returning([{ ...LONDON, weatherReport: report }]);
       const { page } = session;
-      await page.locator('app-home swiper-slide.swiper-slide-active app-place-slide').click();
-      await page.locator('app-list ion-button.more').click();
-      await page.locator('app-moredata').waitFor();
+      await openForecast(session);
       await overlaysGone(session);
       if (kind.fails) {
         await page.locator('app-moredata .unavailable').waitFor();
@@ -199,17 +210,7 @@ describe('bad answers', () => {
       await h.service.setFaults([{ match: { path: WEATHER }, ...slow }]);
       await h.service.clearRequests();
       const session = await returning([]);
-      await session.openMenuEntry('Add');
-      await overlaysGone(session, 30_000);
-      await session.page.locator('ion-searchbar').tap();
-      await session.page.locator('ion-searchbar input').fill('london');
-      await session.page.locator('.searchBarButton').tap();
-      await session.page.waitForSelector('ion-loading');
-      await overlaysGone(session);
-      await session.page
-        .locator('.result-row', { has: session.page.locator('.result-country', { hasText: /^GB$/ }) })
-        .locator('ion-card')
-        .tap();
+      await addLondon(session);
       await session.page.waitForSelector('ion-loading');
       await session.page.locator('app-home app-place-slide').first().waitFor({ timeout: 15_000 });
       await overlaysGone(session);
@@ -222,9 +223,7 @@ describe('bad answers', () => {
       await h.service.clearRequests();
       const session = await returning([{ ...LONDON, weatherReport: report }]);
       const { page } = session;
-      await page.locator('app-home swiper-slide.swiper-slide-active app-place-slide').click();
-      await page.locator('app-list ion-button.more').click();
-      await page.locator('app-moredata').waitFor();
+      await openForecast(session);
       await overlaysGone(session, 15_000);
       await expect.poll(() => page.locator('app-moredata swiper-slide').count()).toBeGreaterThan(0);
       expect(session.errors).toEqual([]);
