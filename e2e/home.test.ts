@@ -239,7 +239,8 @@ describe('home screen', () => {
         { match: { path: WEATHER, id: MOSCOW.id }, drop: true },
       ]);
       const session = await openHome(h, THREE);
-      await waitForRequests(h, 3);
+      // Chromium may send a request again when its connection drops, so count places, not requests.
+      await expect.poll(async () => new Set(await requestedIds(h)).size, { timeout: 10_000 }).toBe(3);
       await session.page.locator('ion-toast.toast-error').waitFor({ state: 'attached' });
       expect((await slides(session.page)).map((s) => s.temp)).toEqual(['11.5 °C', '17.25 °C', '-3.5 °C']);
       expect((await storedPlaces(session)).map((p) => p.weatherReport)).toEqual(

@@ -125,7 +125,8 @@ describe('bad answers', () => {
       ]);
       await h.service.clearRequests();
       const session = await returning(saved);
-      await expect.poll(async () => (await h.service.requests(WEATHER)).length).toBe(1);
+      // At least one: Chromium may send a request again when its connection drops.
+      await expect.poll(async () => (await h.service.requests(WEATHER)).length).toBeGreaterThan(0);
       if (kind.fails) {
         await expect.poll(() => toastTexts(session)).toContain('Error Fetching Latest Data..');
         expect(JSON.parse((await session.stored(SAVED))!)).toEqual(saved);
