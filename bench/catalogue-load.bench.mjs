@@ -11,7 +11,7 @@ import { TimingMarks } from '../src/pages/dashboard/timing-marks.ts';
 import { buildProject } from './build-app.mjs';
 import { findChromium } from './chromium-path.mjs';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const MAX_TIME_RATIO = 1.15;
 const MAX_HEAP_RATIO = 1.3;
 const CATALOGUE = 'assets/js/city.list.json';

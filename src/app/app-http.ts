@@ -1,17 +1,17 @@
-import { FetchBackend, HttpBackend, HttpClient, HttpXhrBackend } from '@angular/common/http';
+import { HttpBackend, HttpClient, HttpXhrBackend } from '@angular/common/http';
 import { InjectionToken, inject } from '@angular/core';
+import { NativeFetchBackend } from './native-fetch-backend';
 
 /**
  * The app's one HTTP client, for the weather service and its own asset files: Angular's HttpClient
- * on the fetch backend, which reads the large catalogue faster than the default XHR backend. It is
- * made on first use, so none of it sits in the first bundle; a backend configured elsewhere (the
- * tests' one) is kept.
+ * on the browser's fetch, decoding as the body arrives, which reads the large catalogue faster than
+ * the default XHR backend. It is made on first use, so none of it sits in the first bundle; a
+ * backend configured elsewhere (the tests' one) is kept.
  */
 export const APP_HTTP = new InjectionToken<HttpClient>('AppHttp', {
   providedIn: 'root',
   factory: () => {
     const configured = inject(HttpBackend);
-    // FetchBackend is not provided by itself; it takes what it needs from this injection context.
-    return new HttpClient(configured instanceof HttpXhrBackend ? new FetchBackend() : configured);
+    return new HttpClient(configured instanceof HttpXhrBackend ? new NativeFetchBackend() : configured);
   },
 });

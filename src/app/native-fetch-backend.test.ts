@@ -1,0 +1,101 @@
+import { HttpErrorResponse, HttpRequest, HttpResponse } from '@angular/common/http';
+import { firstValueFrom, last } from 'rxjs';
+import { NativeFetchBackend } from './native-fetch-backend';
+
+const encoder = new TextEncoder();
+
+/** A body that arrives in the given byte pieces, optionally failing after them. */
+function streamed(pieces: Uint8Array[], failAfter = false): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      pieces.forEach((piece) => controller.enqueue(piece));
+      if (failAfter) controller.error(new TypeError('network error'));
+      else controller.close();
+    },
+  });
+}
+
+function answerWith(response: Response | Promise<never>) {
+  return vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(response));
+}
+
+function get(type: 'json' | 'text' = 'json'): Promise<unknown> {
+  const request = new HttpRequest('GET', 'assets/x.json', null, { responseType: type });
+  return firstValueFrom(new NativeFetchBackend().handle(request).pipe(last()));
+}
+
+describe('NativeFetchBackend', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('decodes a body whose characters are split between chunks', async () => {
+    const bytes = encoder.encode('[{"name":"İstanbul"},{"name":"Zürich"}]');
+    // Cut inside the two bytes of "İ" and of "ü".
+    const cuts = [10, 11, 30, 31];
+    const pieces = [0, ...cuts].map((from, i) => bytes.subarray(from, cuts[i] ?? bytes.length));
+    answerWith(new Response(streamed(pieces), { status: 200 }));
+    const event = (await get()) as HttpResponse<unknown>;
+    expect(event).toBeInstanceOf(HttpResponse);
+    expect(event.body).toEqual([{ name: 'İstanbul' }, { name: 'Zürich' }]);
+  });
+
+  it.each([
+    ['an empty body as JSON', '', 'json', null],
+    ['a body as text, untouched', ' {"a":1} ', 'text', ' {"a":1} '],
+    ['a guarded JSON body', ')]}\',\n{"a":1}', 'json', { a: 1 }],
+  ] as const)('answers %s', async (_case, body, type, expected) => {
+    answerWith(new Response(body, { status: 200 }));
+    expect(((await get(type)) as HttpResponse<unknown>).body).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a JSON error body, parsed',
+      404,
+      '{"cod":"404","message":"city not found"}',
+      'json',
+      { cod: '404', message: 'city not found' },
+    ],
+    ['an error body that is not JSON, as text', 500, 'Internal', 'json', 'Internal'],
+    ['an error body asked as text', 401, '{"cod":401}', 'text', '{"cod":401}'],
+  ] as const)('fails with the status and %s', async (_case, status, body, type, error) => {
+    answerWith(new Response(body, { status }));
+    const failure = await get(type).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).status).toBe(status);
+    expect((failure as HttpErrorResponse).error).toEqual(error);
+  });
+
+  it('fails a success whose body is not JSON', async () => {
+    answerWith(new Response('{"cut": ', { status: 200 }));
+    const failure = (await get().catch((e: unknown) => e)) as HttpErrorResponse;
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect(failure.ok).toBe(false);
+    expect(failure.error.text).toBe('{"cut": ');
+  });
+
+  it.each([
+    ['the connection fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'the body breaks off',
+      () => Promise.resolve(new Response(streamed([encoder.encode('[{"a":')], true), { status: 200 })),
+    ],
+  ])('fails with status 0 when %s', async (_case, fetched) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(fetched);
+    const failure = (await get().catch((e: unknown) => e)) as HttpErrorResponse;
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect(failure.status).toBe(0);
+  });
+
+  it('aborts the request when the caller unsubscribes', async () => {
+    let signal: AbortSignal | undefined;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>(() => undefined);
+    });
+    const request = new HttpRequest('GET', 'assets/x.json');
+    const subscription = new NativeFetchBackend().handle(request).subscribe();
+    expect(signal?.aborted).toBe(false);
+    subscription.unsubscribe();
+    expect(signal?.aborted).toBe(true);
+  });
+});

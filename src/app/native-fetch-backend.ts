@@ -1,0 +1,109 @@
+import {
+  type HttpBackend,
+  type HttpEvent,
+  HttpErrorResponse,
+  HttpHeaders,
+  type HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Observable } from 'rxjs';
+
+const XSSI_PREFIX = /^\)\]\}',?\n/;
+
+/**
+ * An HttpClient backend on the browser's fetch that decodes a text or JSON body chunk by chunk
+ * while it arrives. Angular's FetchBackend keeps every chunk and decodes the whole body only once
+ * the last one is in; for the 28 MB city catalogue that decode alone is tens of milliseconds on
+ * the critical path, spent here while the phone waits for the network anyway. Answers and
+ * failures take the same shapes as with Angular's own backends. No progress events: the app asks
+ * for none.
+ */
+export class NativeFetchBackend implements HttpBackend {
+  handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
+    return new Observable((observer) => {
+      const abort = new AbortController();
+      send(request, abort.signal).then(
+        (event) => {
+          if (event instanceof HttpResponse) {
+            observer.next(event);
+            observer.complete();
+          } else {
+            observer.error(event);
+          }
+        },
+        (error: unknown) => {
+          // A network failure, also one in the middle of the body.
+          if (abort.signal.aborted) return;
+          observer.error(
+            new HttpErrorResponse({
+              error,
+              status: 0,
+              statusText: 'Unknown Error',
+              url: request.urlWithParams,
+            }),
+          );
+        },
+      );
+      return () => abort.abort();
+    });
+  }
+}
+
+async function send(
+  request: HttpRequest<unknown>,
+  signal: AbortSignal,
+): Promise<HttpResponse<unknown> | HttpErrorResponse> {
+  const headers = new Headers();
+  request.headers.keys().forEach((name) => headers.set(name, request.headers.getAll(name)?.join(',') ?? ''));
+  const contentType = request.detectContentTypeHeader();
+  if (contentType !== null && !headers.has('Content-Type')) headers.set('Content-Type', contentType);
+  if (!headers.has('Accept')) headers.set('Accept', 'application/json, text/plain, */*');
+  const response = await fetch(request.urlWithParams, {
+    method: request.method,
+    headers,
+    body: request.serializeBody() as BodyInit | null,
+    credentials: request.withCredentials ? 'include' : 'same-origin',
+    signal,
+  });
+  const meta = {
+    headers: new HttpHeaders(response.headers),
+    status: response.status,
+    statusText: response.statusText,
+    url: response.url || request.urlWithParams,
+  };
+  if (request.responseType === 'blob' || request.responseType === 'arraybuffer') {
+    const binary = request.responseType === 'blob' ? await response.blob() : await response.arrayBuffer();
+    return response.ok
+      ? new HttpResponse({ ...meta, body: binary })
+      : new HttpErrorResponse({ ...meta, error: binary });
+  }
+  const text = await readText(response);
+  if (request.responseType === 'text') {
+    return response.ok
+      ? new HttpResponse({ ...meta, body: text })
+      : new HttpErrorResponse({ ...meta, error: text });
+  }
+  const json = text.replace(XSSI_PREFIX, '');
+  try {
+    const body: unknown = json === '' ? null : JSON.parse(json);
+    return response.ok
+      ? new HttpResponse({ ...meta, body })
+      : new HttpErrorResponse({ ...meta, error: body });
+  } catch (error) {
+    // An error answer that is not JSON comes as its text; a success that is not JSON fails.
+    return new HttpErrorResponse({ ...meta, error: response.ok ? { error, text } : text });
+  }
+}
+
+/** The body as text, decoded as each chunk arrives (a character split between chunks included). */
+async function readText(response: Response): Promise<string> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+  }
+}
