@@ -3,4 +3,8 @@ import { AppRoot } from './app/app-root';
 import { appConfig } from './app/app.config';
 import { readSettings } from './app/settings';
 
-bootstrapApplication(AppRoot, appConfig(readSettings())).catch((error: unknown) => console.error(error));
+// Started in a task of its own, so evaluating the bundle and the first render do not add up to
+// one long block of the main thread (the splash in index.html is up meanwhile).
+setTimeout(() => {
+  bootstrapApplication(AppRoot, appConfig(readSettings())).catch((error: unknown) => console.error(error));
+});
