@@ -1,6 +1,6 @@
 import { HttpBackend, HttpClient, HttpXhrBackend } from '@angular/common/http';
 import { InjectionToken, inject } from '@angular/core';
-import { NativeFetchBackend } from './native-fetch-backend';
+import { StreamingFetchBackend } from './streaming-fetch-backend';
 
 /**
  * The app's one HTTP client, for the weather service and its own asset files: Angular's HttpClient
@@ -12,6 +12,6 @@ export const APP_HTTP = new InjectionToken<HttpClient>('AppHttp', {
   providedIn: 'root',
   factory: () => {
     const configured = inject(HttpBackend);
-    return new HttpClient(configured instanceof HttpXhrBackend ? new NativeFetchBackend() : configured);
+    return new HttpClient(configured instanceof HttpXhrBackend ? new StreamingFetchBackend() : configured);
   },
 });

@@ -18,7 +18,7 @@ const XSSI_PREFIX = /^\)\]\}',?\n/;
  * failures take the same shapes as with Angular's own backends. No progress events: the app asks
  * for none.
  */
-export class NativeFetchBackend implements HttpBackend {
+export class StreamingFetchBackend implements HttpBackend {
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     return new Observable((observer) => {
       const abort = new AbortController();

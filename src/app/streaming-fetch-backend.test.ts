@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpRequest, HttpResponse } from '@angular/common/http';
 import { firstValueFrom, last } from 'rxjs';
-import { NativeFetchBackend } from './native-fetch-backend';
+import { StreamingFetchBackend } from './streaming-fetch-backend';
 
 const encoder = new TextEncoder();
 
@@ -21,10 +21,10 @@ function answerWith(response: Response | Promise<never>) {
 
 function get(type: 'json' | 'text' = 'json'): Promise<unknown> {
   const request = new HttpRequest('GET', 'assets/x.json', null, { responseType: type });
-  return firstValueFrom(new NativeFetchBackend().handle(request).pipe(last()));
+  return firstValueFrom(new StreamingFetchBackend().handle(request).pipe(last()));
 }
 
-describe('NativeFetchBackend', () => {
+describe('StreamingFetchBackend', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('decodes a body whose characters are split between chunks', async () => {
@@ -93,7 +93,7 @@ describe('NativeFetchBackend', () => {
       return new Promise<Response>(() => undefined);
     });
     const request = new HttpRequest('GET', 'assets/x.json');
-    const subscription = new NativeFetchBackend().handle(request).subscribe();
+    const subscription = new StreamingFetchBackend().handle(request).subscribe();
     expect(signal?.aborted).toBe(false);
     subscription.unsubscribe();
     expect(signal?.aborted).toBe(true);
