@@ -5,11 +5,10 @@
 // Run: npx tsx bench/catalogue-load.bench.mjs   (reuses NIMBORA_BENCH_WWW when the runner sets it)
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { chromium } from 'playwright-core';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { TimingMarks } from '../src/pages/dashboard/timing-marks.ts';
 import { buildProject } from './build-app.mjs';
-import { findChromium } from './chromium-path.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
 
 const ROUNDS = 11;
 const MAX_TIME_RATIO = 1.15;
@@ -100,10 +99,7 @@ async function searchWorks(page) {
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
 const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
 const app = await serveWww({ root: wwwRoot });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const browser = await launchChromium();
 
 let exitCode = 1;
 try {

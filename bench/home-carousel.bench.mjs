@@ -4,11 +4,10 @@
 import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { chromium } from 'playwright-core';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { startWeatherService } from '../weather-service/server.ts';
 import { buildProject } from './build-app.mjs';
-import { findChromium } from './chromium-path.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
 
 const SIZES = [1, 50];
 const ROUNDS = 9;
@@ -105,10 +104,7 @@ const app = await serveWww({
     imagesTitle: 'Meteocons',
   },
 });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const browser = await launchChromium();
 
 let exitCode = 1;
 try {

@@ -2,7 +2,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { serveWww } from '../scripts/serve-www.mjs';
-import { findChromium } from './chromium-path.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { buildProject } from './build-app.mjs';
 
 const RUNS = 5;
@@ -10,10 +10,11 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 export async function run({ nimboraDir = buildProject('nimbora') } = {}) {
   const app = await serveWww({ root: nimboraDir });
+  const browser = findChromium();
   const chrome = await chromeLauncher.launch({
-    chromePath: findChromium(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update',
-      '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromePath: browser.path,
+    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS],
+    envVars: { ...process.env, ...browser.env },
     logLevel: 'silent',
   });
   const scores = { performance: [], accessibility: [], 'best-practices': [] };
@@ -39,7 +40,12 @@ export async function run({ nimboraDir = buildProject('nimbora') } = {}) {
   const a11y = median(scores.accessibility);
   const bp = median(scores['best-practices']);
   return [
-    { name: `Lighthouse performance (median of ${RUNS}; bar >= 95)`, value: perf, unit: '', pass: perf >= 95 },
+    {
+      name: `Lighthouse performance (median of ${RUNS}; bar >= 95)`,
+      value: perf,
+      unit: '',
+      pass: perf >= 95,
+    },
     { name: 'Lighthouse accessibility (bar 100)', value: a11y, unit: '', pass: a11y === 100 },
     { name: 'Lighthouse best practices (bar 100)', value: bp, unit: '', pass: bp === 100 },
     { name: 'Lighthouse FCP (median)', value: median(timings.fcp) / 1000, unit: 's' },

@@ -4,13 +4,12 @@
 // Run: npx tsx bench/search.bench.mjs   (reuses NIMBORA_BENCH_WWW when the runner sets it)
 import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { searchCities } from '../src/pages/dashboard/city-search.ts';
 import { TimingMarks } from '../src/pages/dashboard/timing-marks.ts';
 import { bucketLetter } from '../src/state/bucket-letter.ts';
 import { buildProject } from './build-app.mjs';
-import { findChromium } from './chromium-path.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
 
 const ROUNDS = 7;
 const MAX_RATIO = 3;
@@ -82,10 +81,7 @@ const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
 const catalogue = JSON.parse(readFileSync(join(wwwRoot, 'assets/js/city.list.json'), 'utf8'));
 const queries = chooseQueries(catalogue);
 const app = await serveWww({ root: wwwRoot });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const browser = await launchChromium();
 
 let exitCode = 1;
 try {

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject, onTestFinished, type TestContext } from 'vitest';
+import { launchChromium } from '../../scripts/chromium.mjs';
 import { serveWww } from '../../scripts/serve-www.mjs';
 import { startWeatherService } from '../../weather-service/server';
 import { AppSession, FIXTURE_CATALOGUE, type SessionOptions } from './app-session';
-import { launchChromium } from './chromium';
 import { ServiceControl } from './service-control';
 
 export interface Harness {
