@@ -6,9 +6,13 @@ export interface City {
   name: string;
   country: string;
   coord: { lon: number; lat: number };
+  /** The region (state, province) where the name repeats within its country; absent elsewhere. */
+  region?: string;
 }
 
 /** A catalogue record as the saved-places list holds it, with the last report that arrived for it. */
 export interface SavedPlace extends City {
   weatherReport?: CurrentWeather;
+  /** When `weatherReport` arrived, epoch ms on the device clock; absent in lists stored before it was kept. */
+  reportReceivedAt?: number;
 }
