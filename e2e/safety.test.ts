@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness/harness';
 
@@ -46,7 +48,9 @@ describe('safety', () => {
     await app.waitForNoOverlay();
     const seen = [...app.logs, ...app.errors, await app.page.content()].join('\n');
     expect(seen).not.toContain(h.apiKey);
-    const toasts = await app.page.locator('ion-toast').evaluateAll((t) => t.map((e) => e.shadowRoot?.textContent));
+    const toasts = await app.page
+      .locator('ion-toast')
+      .evaluateAll((t) => t.map((e) => e.shadowRoot?.textContent));
     expect(toasts.join(' ')).not.toContain(h.apiKey);
   });
 
@@ -75,13 +79,33 @@ describe('safety', () => {
     expect(csp).toContain("script-src 'self'");
     expect(csp).toContain(`connect-src 'self' data: ${new URL(h.service.url).origin}`);
     expect(csp).not.toMatch(/script-src[^;]*unsafe/);
-    const elsewhere = await app.page.evaluate(() =>
-      fetch('http://127.0.0.2:9/').then(
-        () => 'reached',
-        () => 'blocked',
-      ),
-    );
-    expect(elsewhere).toBe('blocked');
+    // A live server elsewhere, so a refusal can only come from the policy.
+    let asked = 0;
+    const other = createServer((_, res) => {
+      asked++;
+      res.writeHead(200, { 'Access-Control-Allow-Origin': '*' }).end('{}');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = `http://127.0.0.1:${(other.address() as AddressInfo).port}/`;
+      const elsewhere = await app.page.evaluate(
+        (target) =>
+          new Promise<string>((resolve) => {
+            document.addEventListener('securitypolicyviolation', (e) =>
+              resolve(`blocked ${e.violatedDirective}`),
+            );
+            fetch(target).then(
+              () => resolve('reached'),
+              () => undefined,
+            );
+          }),
+        url,
+      );
+      expect(elsewhere).toBe('blocked connect-src');
+      expect(asked).toBe(0);
+    } finally {
+      other.close();
+    }
     const inline = await app.page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.__inline = 1';
@@ -89,5 +113,21 @@ describe('safety', () => {
       return (window as { __inline?: number }).__inline;
     });
     expect(inline).toBeUndefined();
+  });
+
+  it('runs in a browser that keeps origins apart: no foreign read of the app, no shared storage', async () => {
+    const app = await h.open({ storage: { introComplete: 'true' } });
+    // A page of the weather service's origin: the app's server sends no CORS headers.
+    await app.page.goto(`${h.service.url}/img/w/01d.png`);
+    const read = await app.page.evaluate(
+      (target) =>
+        fetch(target).then(
+          () => 'read',
+          () => 'refused',
+        ),
+      h.appUrl,
+    );
+    expect(read).toBe('refused');
+    expect(await app.page.evaluate(() => localStorage.length)).toBe(0);
   });
 });

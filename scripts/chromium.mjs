@@ -43,8 +43,8 @@ const executable = (file) => {
   }
 };
 
-function fromPath() {
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+function fromPath(env) {
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
     for (const name of ON_PATH) {
       if (executable(join(dir, name))) return join(dir, name);
     }
@@ -114,15 +114,20 @@ let found;
  * The browser to use: its path, where it came from, the environment it needs and its version.
  * @returns {{ path: string, source: string, env: Record<string, string>, version: string }}
  */
-export function findChromium() {
-  if (found) return found;
-  const fromEnv = process.env.CHROME_PATH;
+export function findChromium(env = process.env) {
+  if (env !== process.env) return chooseChromium(env);
+  found ??= chooseChromium(env);
+  return found;
+}
+
+function chooseChromium(processEnv) {
+  const fromEnv = processEnv.CHROME_PATH;
   let choice;
   if (fromEnv) {
     if (!executable(fromEnv)) throw new Error(`CHROME_PATH is set but is no executable file: ${fromEnv}`);
     choice = { path: fromEnv, source: 'CHROME_PATH', env: {} };
   } else {
-    const onPath = fromPath();
+    const onPath = fromPath(processEnv);
     choice = onPath
       ? { path: onPath, source: 'PATH', env: {} }
       : { ...packaged(), source: '@sparticuz/chromium' };
@@ -130,12 +135,11 @@ export function findChromium() {
       throw new Error('No Chromium found: npm ci brings one (@sparticuz/chromium), or set CHROME_PATH.');
   }
   const version = execFileSync(choice.path, ['--version'], {
-    env: { ...process.env, ...choice.env },
+    env: { ...processEnv, ...choice.env },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'ignore'],
   }).trim();
-  found = { ...choice, version };
-  return found;
+  return { ...choice, version };
 }
 
 /** Playwright's Chromium on the browser found above. */

@@ -9,8 +9,22 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Only for the project's own local weather service, which accepts any well-formed key.
 export const LOCAL_DEVELOPMENT_KEY = '0123456789abcdef0123456789abcdef';
 export const LOCAL_SERVICE_PORT = 8787;
+export const LOCAL_APP_PORT = 8100;
 
-const LOCAL_SERVICE = `http://127.0.0.1:${LOCAL_SERVICE_PORT}`;
+/** The ports `npm start` uses: NIMBORA_LOCAL_SERVICE_PORT and NIMBORA_APP_PORT move them. */
+export function localPorts(env = process.env) {
+  const port = (name, fallback) => {
+    const value = env[name] ?? String(fallback);
+    if (!/^\d{1,5}$/.test(value) || +value < 1 || +value > 65535) {
+      throw new SettingsError(`${name} must be a port number from 1 to 65535.`);
+    }
+    return +value;
+  };
+  return {
+    service: port('NIMBORA_LOCAL_SERVICE_PORT', LOCAL_SERVICE_PORT),
+    app: port('NIMBORA_APP_PORT', LOCAL_APP_PORT),
+  };
+}
 const REAL_SERVICE = 'https://api.openweathermap.org';
 const REAL_ICONS = 'https://openweathermap.org/img/w/';
 
@@ -60,7 +74,7 @@ export function resolveSettings(mode, env = process.env) {
   }
   const serviceUrl = parseUrl(
     'NIMBORA_SERVICE_URL',
-    env.NIMBORA_SERVICE_URL ?? (production ? REAL_SERVICE : LOCAL_SERVICE),
+    env.NIMBORA_SERVICE_URL ?? (production ? REAL_SERVICE : `http://127.0.0.1:${localPorts(env).service}`),
     mode,
   );
   const iconUrl = parseUrl(

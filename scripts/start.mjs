@@ -1,6 +1,6 @@
 // `npm start`: the local weather service and the app beside it, no network and no key needed.
 import { spawn } from 'node:child_process';
-import { LOCAL_SERVICE_PORT } from './settings.mjs';
+import { SettingsError, localPorts } from './settings.mjs';
 
 const children = [];
 function run(label, command, args, env = {}) {
@@ -28,9 +28,31 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-const servicePort = process.env.NIMBORA_LOCAL_SERVICE_PORT ?? String(LOCAL_SERVICE_PORT);
-const appPort = process.env.NIMBORA_APP_PORT ?? '8100';
+let ports;
+try {
+  ports = localPorts();
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`Settings: ${error.message}`);
+  process.exit(1);
+}
+const servicePort = String(ports.service);
+const appPort = String(ports.app);
 // Run the tools' own entry points, so that stopping this runner stops them too.
-run('weather', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'weather-service/main.ts', '--port', servicePort]);
-run('app', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', 'nimbora', '--host', '127.0.0.1', '--port', appPort, '--no-open']);
+run('weather', process.execPath, [
+  'node_modules/tsx/dist/cli.mjs',
+  'weather-service/main.ts',
+  '--port',
+  servicePort,
+]);
+run('app', process.execPath, [
+  'node_modules/@angular/cli/bin/ng.js',
+  'serve',
+  'nimbora',
+  '--host',
+  '127.0.0.1',
+  '--port',
+  appPort,
+  '--no-open',
+]);
 console.log(`Nimbora: open http://127.0.0.1:${appPort}/ (phone-sized window recommended)`);

@@ -1,3 +1,5 @@
+import { registerAppIcons } from './app/app-icons';
+
 // jsdom lacks the shadow-part API that Swiper's element reads when it initializes.
 if (!('part' in Element.prototype)) {
   Object.defineProperty(Element.prototype, 'part', {
@@ -13,3 +15,6 @@ if (!('part' in Element.prototype)) {
     },
   });
 }
+
+// The app registers its icon names at start; components under test need them too.
+registerAppIcons();
