@@ -22,7 +22,8 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
     await page.evaluate(axeSource);
   }
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<AxeResults> } }).axe;
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<AxeResults> } })
+      .axe;
     interface AxeResults {
       violations: {
         id: string;
