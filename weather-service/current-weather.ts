@@ -3,20 +3,20 @@ import { weatherElement } from './conditions';
 import { seedOf } from './random';
 import { round4 } from './rounding';
 import { isDaylight, sunTimes } from './sun';
-import { timezoneOf } from './timezone';
+import { timezoneOf, type ZonedPlace } from './timezone';
 import { speed, temperature, type Units } from './units';
 import { sampleWeather } from './weather-model';
 
 /** The current-weather answer of `/data/2.5/weather`, member for member in the real service's order. */
 export function currentWeather(
-  city: CatalogueCity,
+  city: CatalogueCity & ZonedPlace,
   nowSeconds: number,
   units: Units,
 ): Record<string, unknown> {
   const { lat, lon } = city.coord;
   const place = { id: city.id, lat, lon };
   const sample = sampleWeather(place, nowSeconds);
-  const timezone = timezoneOf(lon);
+  const timezone = timezoneOf(city, nowSeconds);
   const isDay = isDaylight(lat, lon, nowSeconds, timezone);
   const sun = sunTimes(lat, lon, nowSeconds, timezone);
   // Observations are a little older than the moment of asking.

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FaultRule } from './faults';
+import { RequestLog } from './request-log';
 import { KEY, useService } from './service-fixture';
 
 const NOW = Date.parse('2025-01-10T08:30:00Z');
@@ -151,10 +152,13 @@ describe('test-mode controls', () => {
         { rules: [{ body: 'html' }] },
         { rules: [{ match: { nth: 0 } }] },
         { rules: [{ status: 'x' }] },
+        // A timer cannot wait longer: it would fire at once.
+        { rules: [{ delayMs: 2 ** 31 }] },
       ]) {
         expect((await control('POST', 'faults', rules)).status).toBe(400);
       }
       expect(await status(WEATHER)).toBe(500);
+      expect((await control('POST', 'faults', { rules: [{ delayMs: 2 ** 31 - 1 }] })).status).toBe(200);
     });
   });
 
@@ -172,6 +176,22 @@ describe('test-mode controls', () => {
       await control('DELETE', 'requests');
       expect(await (await control('GET', 'requests')).json()).toEqual([]);
     });
+
+    it('says in its answer how many entries it keeps and how many it dropped', async () => {
+      const response = await control('GET', 'requests');
+      expect(Number(response.headers.get('x-request-log-limit'))).toBeGreaterThan(1000);
+      expect(response.headers.get('x-request-log-dropped')).toBe('0');
+    });
+
+    it('keeps only the latest entries', () => {
+      const log = new RequestLog(3);
+      for (let i = 1; i <= 5; i++) log.add(`/${i}`, '', i);
+      expect(log.list().map((entry) => entry.path)).toEqual(['/3', '/4', '/5']);
+      expect(log.dropped).toBe(2);
+      log.clear();
+      log.add('/6', '', 6);
+      expect([log.list().length, log.dropped]).toEqual([1, 0]);
+    });
   });
 
   describe('clock', () => {
@@ -182,13 +202,64 @@ describe('test-mode controls', () => {
       expect(await dt()).toBe(Date.parse('2030-02-03T04:05:00Z') / 1000);
       await control('POST', 'clock', { now: null });
       expect(await dt()).toBe(NOW / 1000);
-      expect((await control('POST', 'clock', { now: 'soon' })).status).toBe(400);
+    });
+
+    it.each([
+      { now: 'soon', message: /expected \{ "now": <ms> \}/ },
+      { now: 8.64e15 + 1, message: /Date range/ },
+      { now: -8.64e15 - 1, message: /Date range/ },
+      { now: 1e300, message: /Date range/ },
+    ])('refuses the clock value $now and keeps its own', async ({ now, message }) => {
+      const response = await control('POST', 'clock', { now });
+      expect(response.status).toBe(400);
+      expect(((await response.json()) as Json)['message']).toMatch(message);
+      expect(((await (await service.fetch(WEATHER)).json()) as Json)['dt']).toBe(NOW / 1000);
     });
   });
 
-  it('sends CORS headers on control answers', async () => {
-    const response = await control('GET', 'requests');
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  describe('no web page can drive the controls', () => {
+    it('sends no CORS headers, not even to a preflight', async () => {
+      const answers = [
+        await control('GET', 'requests'),
+        await service.fetch('/__control/faults', {
+          method: 'OPTIONS',
+          headers: {
+            Origin: 'http://127.0.0.1:8100',
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'content-type',
+          },
+        }),
+      ];
+      for (const response of answers) {
+        expect([...response.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+      }
+      expect(answers[1]!.ok).toBe(false);
+    });
+
+    it.each([
+      { type: 'text/plain', path: 'faults', body: { rules: [{ status: 500 }] } },
+      { type: 'application/x-www-form-urlencoded', path: 'faults', body: { rules: [{ status: 500 }] } },
+      { type: undefined, path: 'clock', body: { now: 0 } },
+    ])('refuses a $type body to $path with 415 and changes nothing', async ({ type, path, body }) => {
+      const response = await service.fetch(`/__control/${path}`, {
+        method: 'POST',
+        headers: type === undefined ? {} : { 'Content-Type': type },
+        body: type === undefined ? new Blob([JSON.stringify(body)]) : JSON.stringify(body),
+      });
+      expect(response.status).toBe(415);
+      const weather = await service.fetch(WEATHER);
+      expect(weather.status).toBe(200);
+      expect(((await weather.json()) as Json)['dt']).toBe(NOW / 1000);
+    });
+
+    it('takes JSON with its charset', async () => {
+      const response = await service.fetch('/__control/clock', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({ now: 0 }),
+      });
+      expect(response.status).toBe(200);
+    });
   });
 });
 

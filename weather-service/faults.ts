@@ -29,11 +29,15 @@ export class FaultRuleError extends Error {}
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function wholeNumber(value: unknown, name: string, min: number): number | undefined {
+/** The longest delay a timer can wait; a longer one would fire at once. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
+
+function wholeNumber(value: unknown, name: string, min: number, max = Infinity): number | undefined {
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min) {
     throw new FaultRuleError(`${name} must be a whole number of at least ${min}`);
   }
+  if (value > max) throw new FaultRuleError(`${name} must be at most ${max}`);
   return value;
 }
 
@@ -58,14 +62,12 @@ function parseRule(value: unknown, index: number): FaultRule {
     throw new FaultRuleError(`rule ${index}: body must be "not-json" or "truncated"`);
   }
   if (drop !== undefined && drop !== true) throw new FaultRuleError(`rule ${index}: drop must be true`);
-  const status = wholeNumber(value['status'], `rule ${index}: status`, 100);
-  if (status !== undefined && status > 599)
-    throw new FaultRuleError(`rule ${index}: status must be below 600`);
+  const status = wholeNumber(value['status'], `rule ${index}: status`, 100, 599);
   return {
     match: parseMatch(value['match']),
     times: wholeNumber(value['times'], `rule ${index}: times`, 0),
     status,
-    delayMs: wholeNumber(value['delayMs'], `rule ${index}: delayMs`, 0),
+    delayMs: wholeNumber(value['delayMs'], `rule ${index}: delayMs`, 0, MAX_DELAY_MS),
     body,
     json: value['json'],
     patch: value['patch'],

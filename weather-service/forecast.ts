@@ -2,7 +2,7 @@ import type { CatalogueCity } from './catalogue';
 import { weatherElement } from './conditions';
 import { round2, round4 } from './rounding';
 import { isDaylight, sunTimes } from './sun';
-import { timezoneOf } from './timezone';
+import { timezoneOf, type ZonedPlace } from './timezone';
 import { speed, temperature, type Units } from './units';
 import { sampleWeather } from './weather-model';
 
@@ -21,10 +21,15 @@ export function firstStep(nowSeconds: number): number {
   return Math.floor(nowSeconds / STEP) * STEP + STEP;
 }
 
-function forecastStep(city: CatalogueCity, at: number, index: number, units: Units): Record<string, unknown> {
+function forecastStep(
+  city: CatalogueCity & ZonedPlace,
+  at: number,
+  index: number,
+  units: Units,
+): Record<string, unknown> {
   const { lat, lon } = city.coord;
   const sample = sampleWeather({ id: city.id, lat, lon }, at);
-  const isDay = isDaylight(lat, lon, at, timezoneOf(lon));
+  const isDay = isDaylight(lat, lon, at, timezoneOf(city, at));
   const spread = index < STEPS_WITH_SPREAD ? sample.spread : 0;
   const step: Record<string, unknown> = {
     dt: at,
@@ -58,9 +63,13 @@ function forecastStep(city: CatalogueCity, at: number, index: number, units: Uni
 }
 
 /** The five-day answer of `/data/2.5/forecast`: 40 steps three hours apart from the next step on. */
-export function forecast(city: CatalogueCity, nowSeconds: number, units: Units): Record<string, unknown> {
+export function forecast(
+  city: CatalogueCity & ZonedPlace,
+  nowSeconds: number,
+  units: Units,
+): Record<string, unknown> {
   const { lat, lon } = city.coord;
-  const timezone = timezoneOf(lon);
+  const timezone = timezoneOf(city, nowSeconds);
   const sun = sunTimes(lat, lon, nowSeconds, timezone);
   const start = firstStep(nowSeconds);
   return {

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { ICON_CODES } from './conditions';
 import { FIXTURE_CATALOGUE, KEY, useService } from './service-fixture';
@@ -44,7 +45,8 @@ describe('weather service answers', () => {
           sunrise: expect.any(Number),
           sunset: expect.any(Number),
         },
-        timezone: 0,
+        // British Summer Time.
+        timezone: 3600,
         id: 2643743,
         name: 'London',
         cod: 200,
@@ -142,7 +144,8 @@ describe('weather service answers', () => {
         coord: { lat: 78.2233, lon: 15.6469 },
         country: 'SJ',
         population: 0,
-        timezone: 3600,
+        // Central European Summer Time.
+        timezone: 7200,
         sunrise: expect.any(Number),
         sunset: expect.any(Number),
       });
@@ -280,6 +283,22 @@ describe('weather service answers', () => {
       },
     );
   });
+
+  it.each(['//[', 'http://[::1/data/2.5/weather'])(
+    'answers 400 to the request target %s that is no address',
+    async (target) => {
+      const { hostname, port } = new URL(service.get().url);
+      const socket = connect(Number(port), hostname);
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`);
+      let reply = '';
+      for await (const chunk of socket) reply += String(chunk);
+      expect(reply).toMatch(/^HTTP\/1\.1 400 /);
+      expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({
+        cod: '400',
+        message: 'bad request target',
+      });
+    },
+  );
 
   it('answers CORS preflights', async () => {
     const response = await service.fetch('/data/2.5/weather?id=2643743', {

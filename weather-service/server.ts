@@ -12,8 +12,10 @@ import { FaultRuleError, FaultRules, parseFaultRules, type FaultRule } from './f
 import { forecast } from './forecast';
 import { renderIcons } from './icons';
 import { applyPatch } from './json-patch';
+import { PlaceZones } from './place-zones';
 import { redactQuery, RequestLog } from './request-log';
 import { ServiceClock } from './service-clock';
+import type { ZonedPlace } from './timezone';
 import { unitsOf } from './units';
 
 export interface WeatherServiceOptions {
@@ -31,6 +33,8 @@ export interface WeatherServiceOptions {
   now?: () => number;
   /** Receives one line per answered request, with the key redacted. */
   log?: (line: string) => void;
+  /** Each place's time zone; by default read from the catalogue's GeoNames source. */
+  zones?: PlaceZones;
 }
 
 export interface WeatherService {
@@ -46,6 +50,13 @@ const KEY_FORM = /^[0-9a-f]{32}$/;
 const ICON_PATH = /^\/img\/w\/([0-9a-z]+)\.png$/;
 const CONTROL_PREFIX = '/__control/';
 const MAX_CONTROL_BODY = 1 << 20;
+/**
+ * The times the clock may be set to: the Date range (8.64e15 ms either side of the epoch), less
+ * six days at its end so that the forecast's steps are Dates too.
+ */
+const CLOCK_RANGE = { min: -8.64e15, max: 8.64e15 - 6 * 86_400_000 };
+const CONTROL_POSTS = new Set(['POST /__control/faults', 'POST /__control/clock']);
+const BAD_TARGET = { cod: '400', message: 'bad request target' };
 const NOT_JSON =
   '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
 
@@ -101,9 +112,29 @@ function setCors(request: IncomingMessage, response: ServerResponse): void {
   }
 }
 
-function write(response: ServerResponse, sent: Sent): void {
-  response.writeHead(sent.status, { 'Content-Type': sent.type, 'Content-Length': sent.bytes.length });
+function write(response: ServerResponse, sent: Sent, headers: Record<string, string | number> = {}): void {
+  response.writeHead(sent.status, {
+    ...headers,
+    'Content-Type': sent.type,
+    'Content-Length': sent.bytes.length,
+  });
   response.end(sent.bytes);
+}
+
+/** Only a JSON body is read: a page elsewhere cannot send one without a preflight, which fails here. */
+function isJsonRequest(request: IncomingMessage): boolean {
+  const type = request.headers['content-type'] ?? '';
+  return type.split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
+
+function openZones(): PlaceZones {
+  try {
+    return PlaceZones.open();
+  } catch (error) {
+    // Without the GeoNames table every place takes its longitude's shift.
+    console.warn(`Time zones unavailable: ${error instanceof Error ? error.message : String(error)}`);
+    return PlaceZones.empty();
+  }
 }
 
 async function readJson(request: IncomingMessage): Promise<unknown> {
@@ -126,6 +157,7 @@ export async function startWeatherService(options: WeatherServiceOptions = {}): 
   const testMode = options.testMode ?? false;
   const cataloguePaths = [options.cataloguePath ?? DEFAULT_CATALOGUE].flat();
   const catalogue = Catalogue.load(cataloguePaths.map((path) => resolve(ROOT, path)));
+  const zones = options.zones ?? openZones();
   const icons = renderIcons();
   const clock = new ServiceClock(options.now ?? Date.now);
   const faults = new FaultRules();
@@ -156,13 +188,18 @@ export async function startWeatherService(options: WeatherServiceOptions = {}): 
     return catalogue.byQuery(q) ?? json(404, errorBody(404));
   }
 
+  function findPlace(query: URLSearchParams): (CatalogueCity & ZonedPlace) | Answer {
+    const city = findCity(query);
+    return 'status' in city ? city : { ...city, zone: zones.zoneOf(city) };
+  }
+
   function answer(method: string, path: string, query: URLSearchParams): Answer {
     const readOnly = method === 'GET' || method === 'HEAD';
     if (path === '/data/2.5/weather' || path === '/data/2.5/forecast') {
       if (!readOnly) return json(405, errorBody(405));
       const key = query.get('appid');
       if (key === null || !KEY_FORM.test(key)) return json(401, errorBody(401));
-      const found = findCity(query);
+      const found = findPlace(query);
       if ('status' in found) return found;
       const now = Math.floor(clock.now() / 1000);
       const units = unitsOf(query.get('units'));
@@ -176,8 +213,16 @@ export async function startWeatherService(options: WeatherServiceOptions = {}): 
     return png ? { status: 200, png } : json(404, { cod: '404', message: 'Not found' });
   }
 
+  /**
+   * The test mode's controls. They send no CORS headers and read only JSON bodies, so no web page
+   * can drive them. The request log keeps the latest entries only; its answer's headers say how
+   * many it keeps and how many older ones it has dropped.
+   */
   async function control(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
     const route = `${request.method} ${path}`;
+    if (request.method === 'POST' && CONTROL_POSTS.has(route) && !isJsonRequest(request)) {
+      return write(response, serialize(json(415, { message: 'Content-Type must be application/json' })));
+    }
     try {
       switch (route) {
         case 'POST /__control/faults':
@@ -187,15 +232,23 @@ export async function startWeatherService(options: WeatherServiceOptions = {}): 
           faults.clear();
           return write(response, serialize(json(200, { ok: true })));
         case 'GET /__control/requests':
-          return write(response, serialize(json(200, requests.list())));
+          return write(response, serialize(json(200, requests.list())), {
+            'X-Request-Log-Limit': requests.limit,
+            'X-Request-Log-Dropped': requests.dropped,
+          });
         case 'DELETE /__control/requests':
           requests.clear();
           return write(response, serialize(json(200, { ok: true })));
         case 'POST /__control/clock': {
           const body = await readJson(request);
           const now = (body as { now?: unknown } | null)?.now;
-          if (now !== null && (typeof now !== 'number' || !Number.isFinite(now))) {
-            throw new FaultRuleError('expected { "now": <ms> } or { "now": null }');
+          if (
+            now !== null &&
+            (typeof now !== 'number' || !(now >= CLOCK_RANGE.min && now <= CLOCK_RANGE.max))
+          ) {
+            throw new FaultRuleError(
+              `expected { "now": <ms> } or { "now": null }, with <ms> in the Date range: ${CLOCK_RANGE.min} to ${CLOCK_RANGE.max}`,
+            );
           }
           clock.fix(now);
           return write(response, serialize(json(200, { now: clock.now() })));
@@ -210,15 +263,21 @@ export async function startWeatherService(options: WeatherServiceOptions = {}): 
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    setCors(request, response);
     const method = request.method ?? 'GET';
-    const url = new URL(request.url ?? '/', 'http://service.invalid');
-    if (method === 'OPTIONS') {
-      response.writeHead(204).end();
-      return;
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', 'http://service.invalid');
+    } catch {
+      setCors(request, response);
+      return write(response, serialize(json(400, BAD_TARGET)));
     }
     if (testMode && url.pathname.startsWith(CONTROL_PREFIX)) {
       return control(request, response, url.pathname);
+    }
+    setCors(request, response);
+    if (method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
     }
     const rawQuery = url.search.slice(1);
     const rule = testMode ? faults.pick({ path: url.pathname, query: url.searchParams }) : undefined;
