@@ -95,6 +95,22 @@ export function resolveSettings(mode, env = process.env) {
   };
 }
 
+/**
+ * The environment of a native build. Without a key or a service address (a fresh machine) it talks to
+ * the local weather service, which a debug build reaches over loopback; with a key, to the real one.
+ */
+export function nativeBuildEnvironment(env = process.env) {
+  if (env.NIMBORA_API_KEY || env.NIMBORA_SERVICE_URL) return { env, localService: false };
+  return {
+    env: {
+      ...env,
+      NIMBORA_API_KEY: LOCAL_DEVELOPMENT_KEY,
+      NIMBORA_SERVICE_URL: `http://127.0.0.1:${localPorts(env).service}`,
+    },
+    localService: true,
+  };
+}
+
 /** The page may load scripts only from itself, and talk only to itself and the configured service. */
 export function contentSecurityPolicy(settings, mode) {
   const service = new URL(settings.serviceUrl).origin;
