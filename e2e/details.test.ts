@@ -210,6 +210,55 @@ describe('place details screen', () => {
     await expect.poll(() => session.page.locator('app-list ion-header').innerText()).toBe('More');
   });
 
+  it('follows its record when a refresh answer lands while it is open', async () => {
+    // The stored report says rain and 11%; the home screen's refresh, held back by the service,
+    // says clear and 57%.
+    await h.service.setFaults([
+      {
+        match: { path: '/data/2.5/weather' },
+        patch: { main: { humidity: 11 }, weather: [{ main: 'Rain' }] },
+      },
+    ]);
+    const stored: unknown = await (
+      await fetch(`${h.service.url}/data/2.5/weather?id=${LONDON.id}&units=metric&appid=${h.apiKey}`)
+    ).json();
+    await h.service.setFaults([
+      {
+        match: { path: '/data/2.5/weather' },
+        delayMs: 3000,
+        patch: { main: { humidity: 57 }, weather: [{ main: 'Clear' }] },
+      },
+    ]);
+    const session = await h.open({
+      now: `${DAY}T12:00:00Z`,
+      storage: {
+        locallySavedPlaced: JSON.stringify([{ ...LONDON, weatherReport: stored }]),
+        introComplete: 'true',
+        homeIntroComplete: 'true',
+      },
+    });
+    const { page } = session;
+    await page.locator('app-home app-place-slide').first().click();
+    const humidity = page.locator('app-list .band-humidity .value');
+    await expect.poll(() => humidity.textContent()).toBe('11%');
+    await expect
+      .poll(
+        async () =>
+          JSON.parse((await session.stored('locallySavedPlaced')) ?? '[]')[0]?.weatherReport?.main?.humidity,
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(57);
+    await expect.poll(() => humidity.textContent()).toBe('57%');
+    // The picture was chosen when the screen was made and stays.
+    const picture = await page
+      .locator('app-list ion-content')
+      .evaluate((content) => getComputedStyle(content).getPropertyValue('--details-picture').trim());
+    expect(picture).toBe('url("assets/imgs/raining/rain.png")');
+    expect(session.errors).toEqual([]);
+  });
+
   it('opens the forecast with "More" and, once both are closed, is back on the unchanged home screen', async () => {
     const { session } = await openDetails({ weather: [{ main: 'Rain' }] });
     const { page } = session;

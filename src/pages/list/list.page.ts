@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { Navigation } from '../../app/navigation';
 import type { OverlayHandle } from '../../app/overlay-handle';
 import { ScreenFeedback, provideScreenFeedback } from '../../app/screen-feedback';
 import type { SavedPlace } from '../../state/city';
+import { SavedPlaceRevisions } from '../../state/saved-place-revisions';
 import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { convertVisibility } from '../../weather/number-texts';
 import { convertClockTime } from '../../weather/time-texts';
@@ -35,6 +36,7 @@ export class ListPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
   private readonly log = inject(DebugLog);
+  private readonly revisions = inject(SavedPlaceRevisions);
 
   /** The home screen's own record of the place, not a copy. */
   readonly details = input<SavedPlace>();
@@ -59,10 +61,14 @@ export class ListPage implements OnInit {
     void this.feedback.dismissLoading();
   }
 
-  /** Read on every drawing, so the values follow the record the home screen holds. */
-  protected detailBands(): DetailBand[] {
-    return detailBands(this.selectedItem?.weatherReport);
-  }
+  /** Follows the record the home screen holds: its revision changes whenever a report lands in it. */
+  protected readonly bands = computed<DetailBand[]>(() => {
+    const place = this.details();
+    if (place) {
+      this.revisions.of(place)();
+    }
+    return detailBands(place?.weatherReport);
+  });
 
   async moreForecast(place: SavedPlace | undefined): Promise<void> {
     // A second tap before the overlay shows would stack a second forecast screen.
