@@ -250,6 +250,29 @@ describe('five-day forecast screen', () => {
     expect(await session.page.locator('app-moredata .unavailable').isVisible()).toBe(true);
   });
 
+  it('keeps its pager when every entry falls on one local day', async () => {
+    const oneDay = {
+      cod: '200',
+      list: ['09', '12', '15'].map((hour) =>
+        step(utc(`2024-03-05T${hour}:00:00`), 4, 'Clouds', 'broken clouds', '04d'),
+      ),
+    };
+    await h.service.setFaults([{ match: { path: '/data/2.5/forecast' }, json: oneDay }]);
+    const session = await start([LONDON]);
+    await openForecast(session);
+    expect((await slides(session)).map((s) => s.header)).toEqual(['Mar-05-2024']);
+    const bars = await session.page.locator('app-moredata swiper-container').evaluate((el) =>
+      Array.from(el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet') ?? []).map((b) => {
+        const box = b.getBoundingClientRect();
+        return {
+          shown: box.width > 0 && box.height > 0,
+          active: b.classList.contains('swiper-pagination-bullet-active'),
+        };
+      }),
+    );
+    expect(bars).toEqual([{ shown: true, active: true }]);
+  });
+
   it('swipes through the days with a pager of bars', async () => {
     const session = await start([LONDON]);
     await openForecast(session);
@@ -273,7 +296,9 @@ describe('five-day forecast screen', () => {
       await expect.poll(active).toBe(i);
       // A swipe that starts while the slide is still moving is not a new swipe.
       await expect
-        .poll(() => pager.evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating))
+        .poll(() =>
+          pager.evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating),
+        )
         .toBe(false);
     }
     expect((await bars()).map((b) => b.active)).toEqual([...Array(days - 1).fill(false), true]);
