@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +28,7 @@ import { convertVisibility } from '../../weather/number-texts';
 import { convertClockTime } from '../../weather/time-texts';
 import { detailsBackground } from './details-background';
 import { detailBands, type DetailBand } from './details-view';
+import { focusScreenStart } from '../screen-start';
 import { getWindDirection } from './wind-direction';
 
 export const FORECAST_WAIT_TEXT = "Pleas wait loading next 5 day's forecast";
@@ -42,6 +53,7 @@ export class ListPage implements OnInit {
   readonly details = input<SavedPlace>();
 
   protected readonly bgImage = signal('');
+  private readonly more = viewChild.required<string, ElementRef<HTMLElement>>('more', { read: ElementRef });
   private openingForecast = false;
 
   get selectedItem(): SavedPlace | undefined {
@@ -59,6 +71,11 @@ export class ListPage implements OnInit {
 
   ionViewWillEnter(): void {
     void this.feedback.dismissLoading();
+  }
+
+  /** The screen has no heading: a screen reader starts at its first control. */
+  ionViewDidEnter(): void {
+    focusScreenStart(this.more().nativeElement);
   }
 
   /** Follows the record the home screen holds: its revision changes whenever a report lands in it. */
