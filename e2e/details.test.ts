@@ -397,6 +397,10 @@ describe('place details screen', () => {
     await page.locator('app-moredata ion-fab-button.close').click();
     await page.locator('app-moredata').waitFor({ state: 'detached' });
     await noOverlayShowing(session);
+    // Focus comes back to where it left.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('more')))
+      .toBe(true);
     // Usable again: "More" opens the forecast a second time.
     await page.locator('app-list ion-button.more').click();
     await page.locator('app-moredata swiper-slide').first().waitFor();

@@ -54,7 +54,9 @@ describe('ListPage', () => {
     create: async (options: Record<string, unknown>) => overlays[overlays.push(new FakeOverlay(options)) - 1],
   };
   const navigation = {
-    openModal: vi.fn(async () => ({}) as HTMLIonModalElement),
+    openModal: vi.fn(
+      async () => ({ onDidDismiss: () => new Promise(() => undefined) }) as unknown as HTMLIonModalElement,
+    ),
     dismissModal: vi.fn(async () => undefined),
   };
   const log = { write: vi.fn() };

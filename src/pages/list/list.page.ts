@@ -95,7 +95,9 @@ export class ListPage implements OnInit {
     this.openingForecast = true;
     this.presentLoadingDefault(FORECAST_WAIT_TEXT);
     try {
-      await this.navigation.openModal('MoredataPage', { PlaceData: place });
+      const forecast = await this.navigation.openModal('MoredataPage', { PlaceData: place });
+      // The overlays in between leave focus nowhere: it comes back to where it left.
+      void forecast.onDidDismiss().then(() => focusScreenStart(this.more().nativeElement));
     } catch (error) {
       // The forecast screen could not be loaded; this screen stays usable.
       this.log.write('error:', error instanceof Error ? error.message : String(error));
