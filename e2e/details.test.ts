@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness/app-session';
+import { axeViolations } from './harness/axe';
 import { useHarness } from './harness/harness';
+import { onlyTopScreen } from './harness/top-screen';
 
 const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
 const DAY = '2024-03-05';
@@ -26,6 +28,57 @@ async function noOverlayShowing(session: AppSession): Promise<void> {
   );
 }
 
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+
+/** Where the details screen's parts stand once the bands have come in, in page pixels. */
+function detailsLayout(session: AppSession) {
+  return session.page.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((a) => a.finished));
+    const box = (el: Element | null): Box => {
+      const r = (el as Element).getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    };
+    const room = document.querySelector('app-list .bands') as HTMLElement;
+    return {
+      width: innerWidth,
+      content: box(document.querySelector('app-list ion-content')),
+      room: box(room),
+      roomScrolls: room.scrollHeight > room.clientHeight,
+      more: box(document.querySelector('app-list ion-button.more')),
+      close: box(document.querySelector('app-list ion-fab-button.close')),
+      bands: Array.from(document.querySelectorAll('app-list .band')).map((b) => ({
+        side: b.classList.contains('from-left') ? 'left' : 'right',
+        box: box(b),
+        parts: Array.from(b.querySelectorAll('.label, .value')).map(box),
+        overflows: b.scrollWidth > b.clientWidth,
+      })),
+    };
+  });
+}
+
+const REPORT = {
+  main: { humidity: 81, temp_max: 24.5, temp_min: -3.25, pressure: 1013 },
+  sys: {
+    sunrise: Date.parse('2024-03-05T06:12:33Z') / 1000,
+    sunset: Date.parse('2024-03-05T18:41:07Z') / 1000,
+  },
+  wind: { speed: 3.6, deg: 247.5 },
+  visibility: 6437,
+};
+
 describe('place details screen', () => {
   const h = useHarness();
 
@@ -34,7 +87,12 @@ describe('place details screen', () => {
    * merged into every current-weather answer, so the stored report and the home screen's refresh
    * agree and the screen shows exactly the crafted values.
    */
-  async function openDetails(patch: object, timezoneId = 'Europe/London', shot?: string): Promise<Opened> {
+  async function openDetails(
+    patch: object,
+    timezoneId = 'Europe/London',
+    shot?: string,
+    viewport?: { width: number; height: number },
+  ): Promise<Opened> {
     await h.service.setFaults([{ match: { path: '/data/2.5/weather' }, patch }]);
     const answer = await fetch(
       `${h.service.url}/data/2.5/weather?id=${LONDON.id}&units=metric&appid=${h.apiKey}`,
@@ -42,6 +100,7 @@ describe('place details screen', () => {
     const weatherReport: unknown = await answer.json();
     const session = await h.open({
       timezoneId,
+      viewport,
       now: `${DAY}T12:00:00Z`,
       storage: {
         locallySavedPlaced: JSON.stringify([{ ...LONDON, weatherReport }]),
@@ -177,37 +236,155 @@ describe('place details screen', () => {
       'Wind Speed : 3.6 m/s',
       'Pressure : 1013 hpa',
     ]);
-    // The content fills the screen from 5 px below its top; each band sits at its height, 20 px
-    // in from its side.
-    const layout = await session.page.evaluate(async () => {
-      // Once the bands have come in.
-      await Promise.all(document.getAnimations().map((a) => a.finished));
-      const content = document.querySelector('app-list ion-content')?.getBoundingClientRect();
-      if (!content) return undefined;
-      const bands = Array.from(document.querySelectorAll('app-list .band')).map((b) => {
-        const box = b.getBoundingClientRect();
-        const height = Math.round(((box.top + box.height / 2 - content.top) / content.height) * 100);
-        return box.left === 20 ? `${height}% left` : `${height}% right ${Math.round(innerWidth - box.right)}`;
-      });
-      return { top: content.top, bottom: content.bottom, bands };
-    });
-    expect(layout).toEqual({
-      top: 5,
-      bottom: 844,
-      bands: [
-        '10% left',
-        '20% right 20',
-        '30% left',
-        '40% right 20',
-        '50% left',
-        '60% right 20',
-        '70% right 20',
-        '80% left',
-        '90% right 20',
-      ],
-    });
     // The header holds no title and no place name, only "More".
     await expect.poll(() => session.page.locator('app-list ion-header').innerText()).toBe('More');
+  });
+
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])(
+    'at %sx%s lays each band across the screen at its height, clear of both buttons',
+    async (width, height) => {
+      const { session } = await openDetails(REPORT, 'Europe/London', `layout-${width}`, { width, height });
+      const layout = await detailsLayout(session);
+      // The content fills the screen from 5 px below its top.
+      expect([layout.content.top, layout.content.bottom]).toEqual([5, height]);
+      // As wide as the screen, 20 px in from its own side, running off the other.
+      expect(layout.bands.map(({ side, box }) => [side, box.left, width - box.right])).toEqual(
+        ['left', 'right', 'left', 'right', 'left', 'right', 'right', 'left', 'right'].map((side) =>
+          side === 'left' ? [side, 20, 0] : [side, 0, 20],
+        ),
+      );
+      // At its tenth of the room between the header and the close button, top to bottom.
+      const room = layout.room;
+      expect(
+        layout.bands.map(({ box }) =>
+          Math.round((((box.top + box.bottom) / 2 - room.top) / (room.bottom - room.top)) * 100),
+        ),
+      ).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90]);
+      expect(layout.roomScrolls).toBe(false);
+      for (const [i, band] of layout.bands.entries()) {
+        expect(overlaps(band.box, layout.more), `band ${i} under "More"`).toBe(false);
+        expect(overlaps(band.box, layout.close), `band ${i} under the close button`).toBe(false);
+        for (const other of layout.bands.slice(i + 1)) expect(overlaps(band.box, other.box)).toBe(false);
+      }
+    },
+  );
+
+  it.each([
+    // 200% zoom halves the CSS pixels of the two phones.
+    [180, 320],
+    [195, 422],
+  ])('at 200%% zoom (%sx%s) nothing is cut off or overlaps', async (width, height) => {
+    const { session } = await openDetails(
+      { ...REPORT, wind: { speed: 3.6, deg: 11.25 }, visibility: null },
+      'Europe/London',
+      `zoom-${width}`,
+      { width, height },
+    );
+    const layout = await detailsLayout(session);
+    const screen = { left: 0, top: 0, right: width, bottom: height };
+    expect(inside(layout.more, screen) && inside(layout.close, screen)).toBe(true);
+    // The bands scroll in the room between the buttons, never under them.
+    expect(overlaps(layout.room, layout.more) || overlaps(layout.room, layout.close)).toBe(false);
+    for (const [i, band] of layout.bands.entries()) {
+      expect(band.overflows, `band ${i} overflows`).toBe(false);
+      expect(band.box.left >= 0 && band.box.right <= width, `band ${i} within the width`).toBe(true);
+      expect(
+        band.parts.every((part) => inside(part, band.box)),
+        `band ${i} holds its texts`,
+      ).toBe(true);
+      // Each band fits the room, so it can be scrolled wholly into view.
+      expect(band.box.bottom - band.box.top).toBeLessThanOrEqual(layout.room.bottom - layout.room.top);
+      for (const other of layout.bands.slice(i + 1)) expect(overlaps(band.box, other.box)).toBe(false);
+    }
+    expect(layout.roomScrolls).toBe(true);
+  });
+
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])(
+    'at %sx%s gives a screen reader every value with its label and unit, and passes axe',
+    async (width, height) => {
+      const { session } = await openDetails(REPORT, 'Europe/London', undefined, { width, height });
+      const { page } = session;
+      // It starts at its first control.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.classList.contains('more')))
+        .toBe(true);
+      expect(await page.locator('app-list').ariaSnapshot()).toBe(
+        [
+          '- banner:',
+          '  - button "More"',
+          '- paragraph: Humidity 81 percent',
+          '- paragraph: Visibility 6.437 kilometres',
+          '- paragraph: Maximum temperature 24.5 degrees Celsius',
+          '- paragraph: Minimum temperature -3.25 degrees Celsius',
+          '- paragraph: Sunrise 06:12:33 AM',
+          '- paragraph: Sunset 06:41:07 PM',
+          '- paragraph: Wind direction west-southwest',
+          '- paragraph: Wind speed 3.6 metres per second',
+          '- paragraph: Pressure 1013 hectopascals',
+          '- button "Close details"',
+        ].join('\n'),
+      );
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await onlyTopScreen(page);
+      expect(await axeViolations(page, { within: 'app-list', measureContrastOf: 'app-list .bands' })).toEqual(
+        [],
+      );
+    },
+  );
+
+  it('follows its record when a refresh answer lands while it is open', async () => {
+    // The stored report says rain and 11%; the home screen's refresh, held back by the service,
+    // says clear and 57%.
+    await h.service.setFaults([
+      {
+        match: { path: '/data/2.5/weather' },
+        patch: { main: { humidity: 11 }, weather: [{ main: 'Rain' }] },
+      },
+    ]);
+    const stored: unknown = await (
+      await fetch(`${h.service.url}/data/2.5/weather?id=${LONDON.id}&units=metric&appid=${h.apiKey}`)
+    ).json();
+    await h.service.setFaults([
+      {
+        match: { path: '/data/2.5/weather' },
+        delayMs: 3000,
+        patch: { main: { humidity: 57 }, weather: [{ main: 'Clear' }] },
+      },
+    ]);
+    const session = await h.open({
+      now: `${DAY}T12:00:00Z`,
+      storage: {
+        locallySavedPlaced: JSON.stringify([{ ...LONDON, weatherReport: stored }]),
+        introComplete: 'true',
+        homeIntroComplete: 'true',
+      },
+    });
+    const { page } = session;
+    await page.locator('app-home app-place-slide').first().click();
+    const humidity = page.locator('app-list .band-humidity .value');
+    await expect.poll(() => humidity.textContent()).toBe('11%');
+    await expect
+      .poll(
+        async () =>
+          JSON.parse((await session.stored('locallySavedPlaced')) ?? '[]')[0]?.weatherReport?.main?.humidity,
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(57);
+    await expect.poll(() => humidity.textContent()).toBe('57%');
+    // The picture was chosen when the screen was made and stays.
+    const picture = await page
+      .locator('app-list ion-content')
+      .evaluate((content) => getComputedStyle(content).getPropertyValue('--details-picture').trim());
+    expect(picture).toBe('url("assets/imgs/raining/rain.png")');
+    expect(session.errors).toEqual([]);
   });
 
   it('opens the forecast with "More" and, once both are closed, is back on the unchanged home screen', async () => {
@@ -220,6 +397,10 @@ describe('place details screen', () => {
     await page.locator('app-moredata ion-fab-button.close').click();
     await page.locator('app-moredata').waitFor({ state: 'detached' });
     await noOverlayShowing(session);
+    // Focus comes back to where it left.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('more')))
+      .toBe(true);
     // Usable again: "More" opens the forecast a second time.
     await page.locator('app-list ion-button.more').click();
     await page.locator('app-moredata swiper-slide').first().waitFor();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness/app-session';
+import { axeViolations } from './harness/axe';
 import { useHarness } from './harness/harness';
+import { onlyTopScreen } from './harness/top-screen';
 
 const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
 const MOSCOW = { id: 524901, name: 'Moscow', country: 'RU', coord: { lon: 37.61556, lat: 55.75222 } };
@@ -75,10 +77,15 @@ describe('five-day forecast screen', () => {
   }
 
   /** The app on the home screen with these saved places, the first-use hint done. */
-  async function start(places: (typeof LONDON)[], timezoneId = 'Europe/London'): Promise<AppSession> {
+  async function start(
+    places: (typeof LONDON)[],
+    timezoneId = 'Europe/London',
+    viewport?: { width: number; height: number },
+  ): Promise<AppSession> {
     const saved = await Promise.all(places.map(async (p) => ({ ...p, weatherReport: await report(p.id) })));
     const session = await h.open({
       timezoneId,
+      viewport,
       now: NOW,
       storage: {
         locallySavedPlaced: JSON.stringify(saved),
@@ -250,6 +257,97 @@ describe('five-day forecast screen', () => {
     expect(await session.page.locator('app-moredata .unavailable').isVisible()).toBe(true);
   });
 
+  it('keeps its pager when every entry falls on one local day', async () => {
+    const oneDay = {
+      cod: '200',
+      list: ['09', '12', '15'].map((hour) =>
+        step(utc(`2024-03-05T${hour}:00:00`), 4, 'Clouds', 'broken clouds', '04d'),
+      ),
+    };
+    await h.service.setFaults([{ match: { path: '/data/2.5/forecast' }, json: oneDay }]);
+    const session = await start([LONDON]);
+    await openForecast(session);
+    expect((await slides(session)).map((s) => s.header)).toEqual(['Mar-05-2024']);
+    const bars = await session.page.locator('app-moredata swiper-container').evaluate((el) =>
+      Array.from(el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet') ?? []).map((b) => {
+        const box = b.getBoundingClientRect();
+        return {
+          shown: box.width > 0 && box.height > 0,
+          active: b.classList.contains('swiper-pagination-bullet-active'),
+        };
+      }),
+    );
+    expect(bars).toEqual([{ shown: true, active: true }]);
+  });
+
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])(
+    'at %sx%s gives a screen reader what the screen shows, in order, and passes axe',
+    async (width, height) => {
+      await h.service.setFaults([{ match: { path: '/data/2.5/forecast' }, json: AROUND_MIDNIGHT }]);
+      const session = await start([LONDON], 'Europe/London', { width, height });
+      await openForecast(session);
+      const { page } = session;
+      // It starts at its title.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.classList.contains('title-heading')))
+        .toBe(true);
+      const entry = (time: string, temperature: string, description: string) => [
+        '  - article:',
+        `    - paragraph: ${time}`,
+        `    - text: Temperature ${temperature} degrees Celsius ${description}`,
+      ];
+      expect(await page.locator('app-moredata').ariaSnapshot()).toBe(
+        [
+          '- banner:',
+          '  - heading "5 Day ForeCast for London" [level=1]',
+          '- group "Day 1 of 2":',
+          '  - heading "Mar-05-2024" [level=2]',
+          ...entry('12:00 PM', '1.3', 'clear sky'),
+          ...entry('09:00 PM', '-0.0', 'clear sky'),
+          '- group "Day 2 of 2":',
+          '  - heading "Mar-06-2024" [level=2]',
+          ...entry('12:00 AM', '7.0', 'mist'),
+          ...entry('03:00 AM', '3.5', 'overcast clouds'),
+          '- button "Close forecast"',
+        ].join('\n'),
+      );
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await onlyTopScreen(page);
+      // The time rows and the temperatures stand on solid colours: their contrast must be measured.
+      expect(
+        await axeViolations(page, {
+          within: 'app-moredata',
+          measureContrastOf: 'app-moredata .entry-head, app-moredata .pictures',
+        }),
+      ).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['reduce', '0s'],
+    ['no-preference', '0.3s'],
+  ] as const)('changes days with prefers-reduced-motion %s in %s', async (reducedMotion, duration) => {
+    await h.service.setFaults([{ match: { path: '/data/2.5/forecast' }, json: AROUND_MIDNIGHT }]);
+    const session = await start([LONDON]);
+    await session.page.emulateMedia({ reducedMotion });
+    await openForecast(session);
+    const pager = session.page.locator('app-moredata swiper-container');
+    await swipeLeft(session);
+    // Read at once, while a change with motion is still under way.
+    const moving = await pager.evaluate(
+      (el) => getComputedStyle(el.shadowRoot?.querySelector('.swiper-wrapper') as Element).transitionDuration,
+    );
+    expect(moving).toBe(duration);
+    await expect
+      .poll(() =>
+        pager.evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex),
+      )
+      .toBe(1);
+  });
+
   it('swipes through the days with a pager of bars', async () => {
     const session = await start([LONDON]);
     await openForecast(session);
@@ -273,7 +371,9 @@ describe('five-day forecast screen', () => {
       await expect.poll(active).toBe(i);
       // A swipe that starts while the slide is still moving is not a new swipe.
       await expect
-        .poll(() => pager.evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating))
+        .poll(() =>
+          pager.evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating),
+        )
         .toBe(false);
     }
     expect((await bars()).map((b) => b.active)).toEqual([...Array(days - 1).fill(false), true]);

@@ -35,6 +35,7 @@ import type { ToastKind } from '../../app/toast-kind';
 import { AppState } from '../../state/app-state';
 import type { SavedPlace } from '../../state/city';
 import { KeyValueStorage } from '../../state/key-value-storage';
+import { SavedPlaceRevisions } from '../../state/saved-place-revisions';
 import { SavedPlacesStore } from '../../state/saved-places-store';
 import { StorageKeys } from '../../state/storage-keys';
 import { checkmorNig, type DayPart } from '../../weather/day-part';
@@ -99,6 +100,7 @@ export class HomePage implements AfterViewInit {
   private readonly feedback = inject(ScreenFeedback);
   private readonly log = inject(DebugLog);
   private readonly injector = inject(Injector);
+  private readonly placeRevisions = inject(SavedPlaceRevisions);
 
   /** True when the add-place screen has just added a place. */
   readonly addWeather = input<boolean>();
@@ -219,6 +221,8 @@ export class HomePage implements AfterViewInit {
       return;
     }
     target.weatherReport = report;
+    // An open details screen shows this very record.
+    this.placeRevisions.written(target);
     this.revision.update((n) => n + 1);
     void this.store.save(this.addedPlaces);
   }

@@ -42,6 +42,24 @@ describe('detailBands', () => {
     ]);
   });
 
+  it('gives each band its spoken form: label and value, units and compass points in words', () => {
+    expect(detailBands(report).map((b) => b.spoken)).toEqual([
+      'Humidity 81 percent',
+      'Visibility 6.437 kilometres',
+      'Maximum temperature 24.5 degrees Celsius',
+      'Minimum temperature -3.25 degrees Celsius',
+      'Sunrise 06:12:33 AM',
+      'Sunset 06:41:07 PM',
+      'Wind direction west-southwest',
+      'Wind speed 3.6 metres per second',
+      'Pressure 1013 hectopascals',
+    ]);
+    const missing = detailBands({ visibility: 0, wind: { deg: 11.25 } }).map((b) => b.spoken);
+    expect(missing[1]).toBe('Visibility No Data');
+    expect(missing[6]).toBe('Wind direction No Data Available');
+    expect(missing[8]).toBe('Pressure No Data');
+  });
+
   it.each([
     [10000, '10* KM*'],
     [8500, '8.5* KM*'],

@@ -1,7 +1,8 @@
 import { convertVisibility, shortestDecimal } from '../../weather/number-texts';
 import { convertClockTime } from '../../weather/time-texts';
 import { member, readNumber } from '../../weather/answer-values';
-import { getWindDirection } from './wind-direction';
+import { spokenQuantity, type SpokenUnit } from '../../weather/spoken-quantity';
+import { getWindDirection, spokenWindDirection } from './wind-direction';
 
 export const NO_DATA = 'No Data';
 
@@ -17,20 +18,46 @@ export interface DetailBand {
   /** The part of the value in normal weight, then the part in bold. */
   readonly value: string;
   readonly bold: string;
+  /** What a screen reader says for the band: its label and value, units in words. */
+  readonly spoken: string;
 }
 
-type Value = Pick<DetailBand, 'value' | 'bold'>;
+type Value = Pick<DetailBand, 'value' | 'bold'> & { readonly said: string };
 
-const noData: Value = { value: '', bold: NO_DATA };
+const noData: Value = { value: '', bold: NO_DATA, said: NO_DATA };
 
 /** A number in shortest form with its unit in bold, or "No Data". */
-function withUnit(n: number | undefined, unit: string): Value {
-  return n === undefined ? noData : { value: shortestDecimal(n), bold: unit };
+function withUnit(n: number | undefined, unit: string, spokenUnit: SpokenUnit): Value {
+  if (n === undefined) {
+    return noData;
+  }
+  const number = shortestDecimal(n);
+  return { value: number, bold: unit, said: spokenQuantity(number, spokenUnit) };
 }
 
-/** All in bold. */
-function bold(text: string | undefined): Value {
-  return text === undefined ? noData : { value: '', bold: text };
+/** All in bold, said as shown unless told otherwise. */
+function bold(text: string | undefined, said = text): Value {
+  return text === undefined || said === undefined ? noData : { value: '', bold: text, said };
+}
+
+/** A number with its unit, all in bold. */
+function boldWithUnit(n: number | undefined, unit: string, spokenUnit: SpokenUnit): Value {
+  if (n === undefined) {
+    return noData;
+  }
+  const number = shortestDecimal(n);
+  return bold(`${number}${unit}`, spokenQuantity(number, spokenUnit));
+}
+
+function band(
+  key: string,
+  label: string,
+  spokenLabel: string,
+  top: number,
+  side: DetailBand['side'],
+  { said, ...shown }: Value,
+): DetailBand {
+  return { key, label, top, side, ...shown, spoken: `${spokenLabel} ${said}` };
 }
 
 function clock(seconds: number | undefined): string | undefined {
@@ -48,70 +75,59 @@ export function detailBands(report: unknown): DetailBand[] {
   const visibility = readNumber(member(report, 'visibility'));
   const speed = readNumber(member(wind, 'speed'));
   const pressure = readNumber(member(main, 'pressure'));
+  const direction = getWindDirection(member(wind, 'deg'));
   return [
-    {
-      key: 'humidity',
-      label: 'Humidity :',
-      top: 10,
-      side: 'left',
-      ...withUnit(readNumber(member(main, 'humidity')), '%'),
-    },
-    {
-      key: 'visibility',
-      label: 'Visibility :',
-      top: 20,
-      side: 'right',
+    band(
+      'humidity',
+      'Humidity :',
+      'Humidity',
+      10,
+      'left',
+      withUnit(readNumber(member(main, 'humidity')), '%', 'percent'),
+    ),
+    band(
+      'visibility',
+      'Visibility :',
+      'Visibility',
+      20,
+      'right',
       // 0 is what stations send when they have no reading.
-      ...(visibility ? withUnit(convertVisibility(visibility), ' KM') : noData),
-    },
-    {
-      key: 'max-temp',
-      label: 'Max Temp :',
-      top: 30,
-      side: 'left',
-      ...withUnit(readNumber(member(main, 'temp_max')), '° C'),
-    },
-    {
-      key: 'min-temp',
-      label: 'Min Temp :',
-      top: 40,
-      side: 'right',
-      ...withUnit(readNumber(member(main, 'temp_min')), '° C'),
-    },
-    {
-      key: 'sunrise',
-      label: 'SunRise :',
-      top: 50,
-      side: 'left',
-      ...bold(clock(readNumber(member(sys, 'sunrise')))),
-    },
-    {
-      key: 'sunset',
-      label: 'SunSet :',
-      top: 60,
-      side: 'right',
-      ...bold(clock(readNumber(member(sys, 'sunset')))),
-    },
-    {
-      key: 'wind-direction',
-      label: 'Wind Direction :',
-      top: 70,
-      side: 'right',
-      ...bold(getWindDirection(member(wind, 'deg'))),
-    },
-    {
-      key: 'wind-speed',
-      label: 'Wind Speed :',
-      top: 80,
-      side: 'left',
-      ...bold(speed === undefined ? undefined : `${shortestDecimal(speed)} m/s`),
-    },
-    {
-      key: 'pressure',
-      label: 'Pressure :',
-      top: 90,
-      side: 'right',
-      ...bold(pressure === undefined ? undefined : `${shortestDecimal(pressure)} hpa`),
-    },
+      visibility ? withUnit(convertVisibility(visibility), ' KM', 'kilometre') : noData,
+    ),
+    band(
+      'max-temp',
+      'Max Temp :',
+      'Maximum temperature',
+      30,
+      'left',
+      withUnit(readNumber(member(main, 'temp_max')), '° C', 'celsius'),
+    ),
+    band(
+      'min-temp',
+      'Min Temp :',
+      'Minimum temperature',
+      40,
+      'right',
+      withUnit(readNumber(member(main, 'temp_min')), '° C', 'celsius'),
+    ),
+    band('sunrise', 'SunRise :', 'Sunrise', 50, 'left', bold(clock(readNumber(member(sys, 'sunrise'))))),
+    band('sunset', 'SunSet :', 'Sunset', 60, 'right', bold(clock(readNumber(member(sys, 'sunset'))))),
+    band(
+      'wind-direction',
+      'Wind Direction :',
+      'Wind direction',
+      70,
+      'right',
+      bold(direction, spokenWindDirection(direction)),
+    ),
+    band(
+      'wind-speed',
+      'Wind Speed :',
+      'Wind speed',
+      80,
+      'left',
+      boldWithUnit(speed, ' m/s', 'metrePerSecond'),
+    ),
+    band('pressure', 'Pressure :', 'Pressure', 90, 'right', boldWithUnit(pressure, ' hpa', 'hectopascal')),
   ];
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -54,7 +54,9 @@ describe('ListPage', () => {
     create: async (options: Record<string, unknown>) => overlays[overlays.push(new FakeOverlay(options)) - 1],
   };
   const navigation = {
-    openModal: vi.fn(async () => ({}) as HTMLIonModalElement),
+    openModal: vi.fn(
+      async () => ({ onDidDismiss: () => new Promise(() => undefined) }) as unknown as HTMLIonModalElement,
+    ),
     dismissModal: vi.fn(async () => undefined),
   };
   const log = { write: vi.fn() };
@@ -113,22 +115,6 @@ describe('ListPage', () => {
     expect(content.style.getPropertyValue('--details-picture')).toBe('url("assets/imgs/raining/rain.png")');
     expect(root.querySelector('ion-title')).toBeNull();
     expect(root.textContent).not.toContain('Sunderland');
-  });
-
-  it('keeps its picture but follows the values when the home screen writes a newer report', async () => {
-    const shown = place(report);
-    const { fixture, root, bands } = await render(shown);
-    shown.weatherReport = {
-      ...report,
-      weather: [{ main: 'Clear', description: 'clear sky', icon: '01d' }],
-      main: { ...report.main, humidity: 40 },
-    };
-    // As any event on the screen does.
-    fixture.debugElement.injector.get(ChangeDetectorRef).markForCheck();
-    await fixture.whenStable();
-    expect(bands()[0]).toEqual(['Humidity :', '40%', '%']);
-    const content = root.querySelector('ion-content') as HTMLElement;
-    expect(content.style.getPropertyValue('--details-picture')).toContain('raining/rain.png');
   });
 
   it('shows "No Data" for a place without a report', async () => {

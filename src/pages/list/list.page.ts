@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,11 +22,13 @@ import { Navigation } from '../../app/navigation';
 import type { OverlayHandle } from '../../app/overlay-handle';
 import { ScreenFeedback, provideScreenFeedback } from '../../app/screen-feedback';
 import type { SavedPlace } from '../../state/city';
+import { SavedPlaceRevisions } from '../../state/saved-place-revisions';
 import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { convertVisibility } from '../../weather/number-texts';
 import { convertClockTime } from '../../weather/time-texts';
 import { detailsBackground } from './details-background';
 import { detailBands, type DetailBand } from './details-view';
+import { focusScreenStart } from '../screen-start';
 import { getWindDirection } from './wind-direction';
 
 export const FORECAST_WAIT_TEXT = "Pleas wait loading next 5 day's forecast";
@@ -35,11 +47,13 @@ export class ListPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
   private readonly log = inject(DebugLog);
+  private readonly revisions = inject(SavedPlaceRevisions);
 
   /** The home screen's own record of the place, not a copy. */
   readonly details = input<SavedPlace>();
 
   protected readonly bgImage = signal('');
+  private readonly more = viewChild.required<string, ElementRef<HTMLElement>>('more', { read: ElementRef });
   private openingForecast = false;
 
   get selectedItem(): SavedPlace | undefined {
@@ -59,10 +73,19 @@ export class ListPage implements OnInit {
     void this.feedback.dismissLoading();
   }
 
-  /** Read on every drawing, so the values follow the record the home screen holds. */
-  protected detailBands(): DetailBand[] {
-    return detailBands(this.selectedItem?.weatherReport);
+  /** The screen has no heading: a screen reader starts at its first control. */
+  ionViewDidEnter(): void {
+    focusScreenStart(this.more().nativeElement);
   }
+
+  /** Follows the record the home screen holds: its revision changes whenever a report lands in it. */
+  protected readonly bands = computed<DetailBand[]>(() => {
+    const place = this.details();
+    if (place) {
+      this.revisions.of(place)();
+    }
+    return detailBands(place?.weatherReport);
+  });
 
   async moreForecast(place: SavedPlace | undefined): Promise<void> {
     // A second tap before the overlay shows would stack a second forecast screen.
@@ -72,7 +95,9 @@ export class ListPage implements OnInit {
     this.openingForecast = true;
     this.presentLoadingDefault(FORECAST_WAIT_TEXT);
     try {
-      await this.navigation.openModal('MoredataPage', { PlaceData: place });
+      const forecast = await this.navigation.openModal('MoredataPage', { PlaceData: place });
+      // The overlays in between leave focus nowhere: it comes back to where it left.
+      void forecast.onDidDismiss().then(() => focusScreenStart(this.more().nativeElement));
     } catch (error) {
       // The forecast screen could not be loaded; this screen stays usable.
       this.log.write('error:', error instanceof Error ? error.message : String(error));

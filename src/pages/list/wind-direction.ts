@@ -46,3 +46,27 @@ export function getWindDirection(degrees: unknown): string {
   }
   return NO_DIRECTION;
 }
+
+const POINT_WORDS: Readonly<Record<(typeof POINTS)[number], string>> = {
+  N: 'north',
+  NNE: 'north-northeast',
+  NE: 'northeast',
+  ENE: 'east-northeast',
+  E: 'east',
+  ESE: 'east-southeast',
+  SE: 'southeast',
+  SSE: 'south-southeast',
+  S: 'south',
+  SSW: 'south-southwest',
+  SW: 'southwest',
+  WSW: 'west-southwest',
+  W: 'west',
+  WNW: 'west-northwest',
+  NW: 'northwest',
+  NNW: 'north-northwest',
+};
+
+/** A compass text of `getWindDirection` in words, as a screen reader should say it ("WSW": "west-southwest"). */
+export function spokenWindDirection(text: string): string {
+  return POINT_WORDS[text as keyof typeof POINT_WORDS] ?? text;
+}

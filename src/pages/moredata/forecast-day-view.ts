@@ -1,6 +1,7 @@
 import { oneDecimal } from '../../weather/number-texts';
 import { convertDateTime, convertHourMinute } from '../../weather/time-texts';
 import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
+import { spokenQuantity } from '../../weather/spoken-quantity';
 import type { ForecastDay } from './forecast-days';
 import { forecastPictures } from './forecast-pictures';
 
@@ -14,6 +15,8 @@ export interface ForecastEntryView {
   readonly pictures: readonly string[];
   /** One decimal, without the unit; absent when the entry has no temperature. */
   readonly temperature?: string;
+  /** What a screen reader says for the temperature: "Temperature 21.3 degrees Celsius". */
+  readonly spokenTemperature?: string;
   readonly description?: string;
 }
 
@@ -29,13 +32,16 @@ export function forecastEntryView(entry: unknown, iconAddress: (code: string) =>
   const icon = readText(member(condition, 'icon'));
   const main = readText(member(condition, 'main'));
   const description = readText(member(condition, 'description'));
-  const temperature = readNumber(member(member(entry, 'main'), 'temp'));
+  const reading = readNumber(member(member(entry, 'main'), 'temp'));
+  const temperature = reading === undefined ? undefined : oneDecimal(reading);
   return {
     icon: icon ? iconAddress(icon) : undefined,
     heading: readText(member(condition, 'name')) ?? '',
     time: dt === undefined ? '' : convertHourMinute(dt),
     pictures: forecastPictures(main, description, dt),
-    temperature: temperature === undefined ? undefined : oneDecimal(temperature),
+    temperature,
+    spokenTemperature:
+      temperature === undefined ? undefined : `Temperature ${spokenQuantity(temperature, 'celsius')}`,
     description,
   };
 }

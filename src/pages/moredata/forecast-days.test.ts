@@ -105,6 +105,7 @@ describe('forecastDayView', () => {
           time: '02:00 PM',
           pictures: ['assets/imgs/atmosphere/mist.png', 'assets/imgs/atmosphere/fogNew.png'],
           temperature: '3.0',
+          spokenTemperature: 'Temperature 3.0 degrees Celsius',
           description: 'mist',
         },
       ],
@@ -120,6 +121,7 @@ describe('forecastDayView', () => {
       time: '12:30 AM',
       pictures: [],
       temperature: undefined,
+      spokenTemperature: undefined,
       description: undefined,
     });
   });

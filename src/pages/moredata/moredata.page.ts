@@ -20,7 +20,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { register, type SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
+import { A11y, Pagination } from 'swiper/modules';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
 import type { OverlayHandle } from '../../app/overlay-handle';
@@ -38,12 +38,15 @@ import type { ForecastResponse } from '../../weather/weather-types';
 import { forecastDayView, type ForecastDayView } from './forecast-day-view';
 import { forecastEntries, groupForecastDays, type ForecastDay } from './forecast-days';
 import { PAGER_STYLES } from './pager-styles';
+import { focusScreenStart } from '../screen-start';
 
 register();
 
 export const FORECAST_LOADING_TEXT = 'please wait..';
 /** Back to the top this long after a change of day. */
 export const SCROLL_BACK_MS = 1000;
+const SLIDE_MS = 300;
+const SCROLL_MS = 300;
 
 /** The five-day forecast of one place, in three-hour steps, one slide per local calendar day. */
 @Component({
@@ -76,7 +79,13 @@ export class MoredataPage implements OnInit, AfterViewInit {
 
   readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
   private readonly content = viewChild.required(IonContent);
+  private readonly heading = viewChild.required<ElementRef<HTMLElement>>('heading');
   private scrollTimers: ReturnType<typeof setTimeout>[] = [];
+  /** Slides change and the screen scrolls back without moving when the user asks for less motion. */
+  private readonly reducedMotion =
+    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  private markShown: () => void = () => undefined;
+  private readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
 
   constructor() {
     // Asked for before anything else, so the wait is covered from the first frame.
@@ -100,11 +109,18 @@ export class MoredataPage implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     const carousel = this.slides().nativeElement;
     Object.assign(carousel, {
-      modules: [Pagination],
+      modules: [Pagination, A11y],
       pagination: true,
+      speed: this.reducedMotion ? 0 : SLIDE_MS,
+      // A focused day comes into view; its position is said as the pager shows it.
+      a11y: { slideLabelMessage: 'Day {{index}} of {{slidesLength}}' },
       injectStyles: [PAGER_STYLES],
     });
     carousel.initialize();
+  }
+
+  ionViewDidEnter(): void {
+    this.markShown();
   }
 
   /** The kept forecast of this place while fresh, otherwise a new one from the service. */
@@ -139,7 +155,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
   /** Groups the answer's entries into days and ends the wait. */
   loopData(result: ForecastResponse): void {
     this.moreForecast.set(groupForecastDays(forecastEntries(result)));
-    void this.feedback.dismissLoading();
+    this.endWait();
   }
 
   getImage(code: string): string {
@@ -148,7 +164,9 @@ export class MoredataPage implements OnInit, AfterViewInit {
 
   slideChanged(): void {
     this.log.write('Current index is', this.slides().nativeElement.swiper?.activeIndex);
-    this.scrollTimers.push(setTimeout(() => void this.content().scrollToTop(300), SCROLL_BACK_MS));
+    this.scrollTimers.push(
+      setTimeout(() => void this.content().scrollToTop(this.reducedMotion ? 0 : SCROLL_MS), SCROLL_BACK_MS),
+    );
   }
 
   dismiss(): Promise<void> {
@@ -185,6 +203,13 @@ export class MoredataPage implements OnInit, AfterViewInit {
 
   private showUnavailable(): void {
     this.unavailable.set(true);
-    void this.feedback.dismissLoading();
+    this.endWait();
+  }
+
+  /** Closes the overlay; once the screen shows, a screen reader starts at its title. */
+  private endWait(): void {
+    void Promise.all([this.feedback.dismissLoading(), this.shown]).then(() =>
+      focusScreenStart(this.heading().nativeElement),
+    );
   }
 }

@@ -1,5 +1,6 @@
 // Swiper's element draws its pager inside its shadow root, where the page's styles cannot reach:
-// these rules go in with `injectStyles`. The pager is a row of thin bars under the title.
+// these rules go in with `injectStyles`. The pager is a row of thin bars under the title, shown
+// even for a single day.
 export const PAGER_STYLES = `
 .swiper-pagination {
   position: absolute;
@@ -23,8 +24,5 @@ export const PAGER_STYLES = `
 .swiper-pagination-bullet-active {
   width: 40px;
   background: #ff9800;
-}
-.swiper-pagination-bullet:only-child {
-  display: none;
 }
 `;
