@@ -17,6 +17,7 @@ import { convertVisibility } from '../../weather/number-texts';
 import { convertClockTime } from '../../weather/time-texts';
 import { detailsBackground } from './details-background';
 import { detailBands, type DetailBand } from './details-view';
+import { ReportAgeLineComponent } from './report-age-line';
 import { getWindDirection } from './wind-direction';
 
 export const FORECAST_WAIT_TEXT = "Pleas wait loading next 5 day's forecast";
@@ -26,7 +27,17 @@ export const FORECAST_WAIT_TEXT = "Pleas wait loading next 5 day's forecast";
   selector: 'app-list',
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFab, IonFabButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    ReportAgeLineComponent,
+  ],
   // The screen shows no toasts; the duration is never used.
   providers: [provideScreenFeedback(0)],
   changeDetection: ChangeDetectionStrategy.OnPush,
