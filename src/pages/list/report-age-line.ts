@@ -17,13 +17,12 @@ import { reportAge } from '../../weather/report-age';
     <span aria-hidden="true">{{ a.text }}</span><span class="spoken">{{ a.spoken }}</span>
   }`,
   styles: `
+    // In the empty start of the header's row, level with its button: the bands fill the rest.
     :host {
       position: absolute;
-      left: 0;
-      right: 0;
-      bottom: 84px;
-      z-index: 5;
-      text-align: center;
+      top: calc(var(--ion-safe-area-top, 0px) + 15px);
+      left: 16px;
+      z-index: 11;
       pointer-events: none;
     }
     span[aria-hidden] {
