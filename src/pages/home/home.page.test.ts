@@ -76,7 +76,11 @@ describe('HomePage', () => {
   let stored: Map<string, string>;
   let weather: FakeWeather;
   let saves: string[];
-  const navigation = { setRoot: vi.fn(async () => undefined), openModal: vi.fn(async () => ({})) };
+  // The details stay open for the whole test.
+  const navigation = {
+    setRoot: vi.fn(async () => undefined),
+    openModal: vi.fn(async () => ({ onDidDismiss: () => new Promise(() => undefined) })),
+  };
   const feedback = {
     presentToast: vi.fn(),
     presentLoadingDefault: vi.fn(),

@@ -360,9 +360,11 @@ export class HomePage implements AfterViewInit {
       this.followClock();
       modal = await this.navigation.openModal(LIST_PAGE, { details: place });
     } catch (error) {
+      // The details screen could not be loaded; this screen stays as it was.
+      this.log.write('Details failed to open', error instanceof Error ? error.message : String(error));
       this.detailsShown = false;
       this.followClock();
-      throw error;
+      return;
     } finally {
       this.openingDetails = false;
     }
