@@ -540,6 +540,19 @@ describe('home screen', () => {
       expect(await ageLines(page)).toEqual(['Updated 2 min ago']);
       await page.getByRole('button', { name: 'Close' }).click();
       await expect.poll(() => ageLines(page)).toEqual(['Updated 7 min ago']);
+
+      // Nor while the app is in the background.
+      const showApp = (state: 'hidden' | 'visible') =>
+        page.evaluate((s) => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
+      await showApp('hidden');
+      await page.clock.fastForward(3 * MIN);
+      await page.waitForTimeout(300);
+      expect(await ageLines(page)).toEqual(['Updated 7 min ago']);
+      await showApp('visible');
+      await expect.poll(() => ageLines(page)).toEqual(['Updated 10 min ago']);
       expect(session.errors).toEqual([]);
     });
 
