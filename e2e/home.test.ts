@@ -1,83 +1,38 @@
 import type { Page } from 'playwright-core';
 import type { SwiperContainer } from 'swiper/element';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness/app-session';
 import { useHarness, type Harness } from './harness/harness';
-
-const WEATHER = '/data/2.5/weather';
-// Tuesday 5 March 2024, 14:07 in London: the fixed device clock of the clock-bound tests.
-const T0 = Date.UTC(2024, 2, 5, 14, 7, 0);
-
-interface StoredPlace {
-  id: number;
-  name: string;
-  country: string;
-  coord: { lon: number; lat: number };
-  weatherReport?: unknown;
-}
-
-/** A stored report that the service's own answers can be told apart from. */
-const storedReport = (temp: number, main = 'Rain', description = 'light rain') => ({
-  coord: { lon: 0, lat: 0 },
-  weather: [{ id: 500, main, description, icon: '10d' }],
-  main: { temp, feels_like: temp, temp_min: temp - 1, temp_max: temp + 1, pressure: 1012, humidity: 80 },
-  visibility: 10000,
-  wind: { speed: 4.5, deg: 200 },
-  dt: T0 / 1000 - 600,
-  sys: { country: 'GB', sunrise: T0 / 1000 - 25_000, sunset: T0 / 1000 + 12_000 },
-  cod: 200,
-});
-
-const place = (id: number, name: string, country: string, report?: unknown): StoredPlace => ({
-  id,
-  name,
-  country,
-  coord: { lon: 0, lat: 0 },
-  ...(report === undefined ? {} : { weatherReport: report }),
-});
-
-const LONDON = place(2643743, 'London', 'GB', storedReport(11.5));
-const KATHMANDU = place(1283240, 'Kathmandu', 'NP', storedReport(17.25, 'Clouds', 'broken clouds'));
-const MOSCOW = place(524901, 'Moscow', 'RU', storedReport(-3.5, 'Snow', 'light snow'));
-const THREE = [LONDON, KATHMANDU, MOSCOW];
-
-function openHome(
-  h: Harness,
-  places: StoredPlace[] | undefined,
-  options: { hintDone?: boolean; now?: number } = {},
-): Promise<AppSession> {
-  const storage: Record<string, string> = { introComplete: 'true' };
-  if (places) storage['locallySavedPlaced'] = JSON.stringify(places);
-  if (options.hintDone ?? true) storage['homeIntroComplete'] = 'true';
-  return h.open({ storage, now: options.now });
-}
-
-/** Waits for the one home screen and its carousel, resting on a slide. */
-async function homeReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const homes = document.querySelectorAll('app-home');
-    const swiper = homes[0]?.querySelector<SwiperContainer>('swiper-container')?.swiper;
-    return homes.length === 1 && !!swiper && !swiper.animating;
-  });
-}
-
-/** Waits until the carousel has moved to the given slide and stopped there. */
-async function restingAt(page: Page, index: number): Promise<void> {
-  await page.waitForFunction((i) => {
-    const swiper = document.querySelector<SwiperContainer>('app-home swiper-container')?.swiper;
-    return (
-      !!swiper &&
-      swiper.activeIndex === i &&
-      !swiper.animating &&
-      Math.abs(swiper.translate + swiper.snapGrid[swiper.snapIndex]) < 1
-    );
-  }, index);
-}
+import {
+  KATHMANDU,
+  LONDON,
+  MOSCOW,
+  T0,
+  THREE,
+  WEATHER,
+  drag,
+  holdDrag,
+  homeReady,
+  openHome,
+  place,
+  restingAt,
+  storedReport,
+  type StoredPlace,
+} from './harness/home-screen';
 
 const activeIndex = (page: Page) =>
   page.evaluate(
     () => document.querySelector<SwiperContainer>('app-home swiper-container')?.swiper.activeIndex,
   );
+
+interface Png {
+  width: number;
+}
+const UPNG = createRequire(import.meta.url)('upng-js') as {
+  decode(data: ArrayBuffer): Png;
+  toRGBA8(image: Png): ArrayBuffer[];
+};
 
 /** What each slide shows: the name, the temperature and the condition picture. */
 function slides(page: Page): Promise<{ name: string; temp: string | null; picture: string | null }[]> {
@@ -116,20 +71,6 @@ function toasts(page: Page): Promise<{ message: string; kind: string }[]> {
           ) ?? '',
       })),
   );
-}
-
-/** A finger drag, as real touch events (a mouse drag would click what lies beneath). */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const swipe = (page: Page, direction: 'left' | 'right') =>
@@ -385,10 +326,12 @@ describe('home screen', () => {
       const session = await openHome(h, [LONDON, KATHMANDU]);
       const { page } = session;
       await restingAt(page, 1);
+      await page.getByRole('button', { name: /^London, .*, 11\.5 degrees Celsius, light rain, / }).waitFor({
+        state: 'attached',
+      });
       await page
-        .getByRole('button', { name: 'London, 11.5 °C, light rain', exact: true })
-        .waitFor({ state: 'attached' });
-      await page.getByRole('button', { name: 'Kathmandu, 17.25 °C, broken clouds', exact: true }).waitFor();
+        .getByRole('button', { name: /^Kathmandu, .*, 17\.25 degrees Celsius, broken clouds, / })
+        .waitFor();
       await page.getByRole('button', { name: 'Menu' }).waitFor();
       await page.getByRole('button', { name: 'Edit places' }).click();
       await page.getByRole('button', { name: 'Delete this place' }).waitFor();
@@ -543,6 +486,186 @@ describe('home screen', () => {
         await page.waitForTimeout(300);
         await page.screenshot({ path: `/tmp/h4-broken-${name}.png` });
       }
+    });
+  });
+
+  describe('what the slides say about time', () => {
+    const MIN = 60_000;
+    const ageLines = (page: Page) =>
+      page.$$eval('app-home app-place-slide', (els) =>
+        els.map((el) => el.querySelector('.report-age')?.textContent?.trim() ?? null),
+      );
+    const dayLines = (page: Page) =>
+      page.$$eval('app-home .day-line', (els) => els.map((el) => el.textContent?.trim()));
+
+    it('keeps the weekday, the time and the age current, minute by minute, while the screen is seen', async () => {
+      // Wednesday 6 March 2024, 23:58 in London; the report was stamped 23:40 and arrived at 23:57:50.
+      const start = Date.UTC(2024, 2, 6, 23, 58, 0);
+      const report = { ...storedReport(6), dt: Date.UTC(2024, 2, 6, 23, 40) / 1000 };
+      await h.service.setFaults([{ match: { path: WEATHER }, status: 500 }]);
+      const session = await openHome(h, [
+        { ...LONDON, weatherReport: report, reportReceivedAt: start - 10_000 },
+      ]);
+      const { page } = session;
+      await page.clock.install({ time: start });
+      await session.reload();
+      await homeReady(page);
+      await page.clock.pauseAt(start + 40_000);
+      expect(await dayLines(page)).toEqual(['WEDNESDAY 11:40 PM']);
+      expect(await ageLines(page)).toEqual(['Updated just now']);
+      // The paused clock also holds back the drawing the tick asks for: let it run a little past.
+      const runFor = (ms: number) => page.clock.runFor(ms).then(() => page.clock.runFor(100));
+
+      await runFor(9_800);
+      expect(await ageLines(page)).toEqual(['Updated just now']);
+      // A minute after the arrival, not only on the clock's minute.
+      await runFor(100);
+      await expect.poll(() => ageLines(page)).toEqual(['Updated 1 min ago']);
+      // Midnight: the weekday is the device's current day.
+      await runFor(69_900);
+      await expect.poll(() => dayLines(page)).toEqual(['THURSDAY 11:40 PM']);
+      expect(await ageLines(page)).toEqual(['Updated 2 min ago']);
+      await expect
+        .poll(() => page.locator('app-home app-place-slide').ariaSnapshot())
+        .toContain('Thursday 11:40 PM');
+
+      // Under the details the clock stands still, and it catches up when they close.
+      await page.clock.resume();
+      await page.locator('app-home app-place-slide').tap();
+      await page.locator('ion-modal app-list').waitFor();
+      await page.clock.fastForward(5 * MIN);
+      await expect
+        .poll(() => page.locator('ion-modal app-report-age-line').textContent())
+        .toContain('7 min ago');
+      expect(await ageLines(page)).toEqual(['Updated 2 min ago']);
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect.poll(() => ageLines(page)).toEqual(['Updated 7 min ago']);
+
+      // Nor while the app is in the background.
+      const showApp = (state: 'hidden' | 'visible') =>
+        page.evaluate((s) => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
+      await showApp('hidden');
+      await page.clock.fastForward(3 * MIN);
+      await page.waitForTimeout(300);
+      expect(await ageLines(page)).toEqual(['Updated 7 min ago']);
+      await showApp('visible');
+      await expect.poll(() => ageLines(page)).toEqual(['Updated 10 min ago']);
+      expect(session.errors).toEqual([]);
+    });
+
+    it("shows each report's age from when its answer arrived, and none for lists stored without it", async () => {
+      await h.service.setFaults([{ match: { path: WEATHER }, status: 500 }]);
+      const session = await openHome(
+        h,
+        [
+          { ...LONDON, reportReceivedAt: T0 - 12 * MIN - 5000 },
+          { ...KATHMANDU, reportReceivedAt: T0 - 3 * 60 * MIN },
+          { ...MOSCOW, reportReceivedAt: T0 - 2 * 24 * 60 * MIN },
+          place(5128581, 'New York', 'US', storedReport(5)),
+          { ...place(707860, 'Hurzuf', 'UA', storedReport(2)), reportReceivedAt: 'yesterday' },
+        ],
+        { now: T0 },
+      );
+      const { page } = session;
+      await homeReady(page);
+      expect(await ageLines(page)).toEqual([
+        'Updated 12 min ago',
+        'Updated 3 h ago',
+        'Updated 2 days ago',
+        null,
+        null,
+      ]);
+      expect(session.errors).toEqual([]);
+
+      // The details of a place say it too.
+      await restingAt(page, 4);
+      await page.evaluate(() =>
+        document.querySelector<SwiperContainer>('app-home swiper-container')?.swiper.slideTo(0, 0),
+      );
+      await page.locator('app-home app-place-slide').first().tap();
+      await page.locator('ion-modal app-list').waitFor();
+      await expect
+        .poll(() => page.locator('ion-modal app-report-age-line').textContent())
+        .toContain('Updated 12 min ago');
+    });
+
+    it('stamps the arrival beside the report when an answer lands, the report keeping its shape', async () => {
+      const session = await openHome(h, [LONDON, KATHMANDU], { now: T0 + 30 * MIN });
+      const { page } = session;
+      await expect
+        .poll(() => ageLines(page), { timeout: 10_000 })
+        .toEqual(['Updated just now', 'Updated just now']);
+      const kept = await storedPlaces(session);
+      expect(kept.map((p) => p.reportReceivedAt)).toEqual([T0 + 30 * MIN, T0 + 30 * MIN]);
+      for (const p of kept) {
+        expect(Object.keys(p)).toEqual([
+          'id',
+          'name',
+          'country',
+          'coord',
+          'weatherReport',
+          'reportReceivedAt',
+        ]);
+        expect(p.weatherReport).not.toHaveProperty('reportReceivedAt');
+      }
+    });
+
+    it('stamps a place added on the add-place screen', async () => {
+      await h.service.setFaults([{ match: { path: WEATHER }, delayMs: 300 }]);
+      const session = await h.open({
+        storage: { introComplete: 'true', homeIntroComplete: 'true' },
+        catalogue: 'fixture',
+        now: T0,
+      });
+      const { page } = session;
+      await session.openMenuEntry('Add');
+      await session.waitForNoOverlay(30_000);
+      await page.locator('ion-searchbar').tap();
+      await page.locator('ion-searchbar input').fill('kathmandu');
+      await page.getByRole('button', { name: 'Search', exact: true }).tap();
+      await page.locator('ion-card', { hasText: 'Kathmandu' }).first().tap();
+      await page.locator('app-home app-place-slide').waitFor();
+      expect((await storedPlaces(session)).map((p) => p.reportReceivedAt)).toEqual([T0]);
+      await expect.poll(() => ageLines(page)).toEqual(['Updated just now']);
+    });
+  });
+
+  describe('pull to refresh', () => {
+    it.each([
+      { width: 390, height: 844 },
+      { width: 360, height: 640 },
+    ])('uncovers the colour of the content, not a white strip, at $width x $height', async (viewport) => {
+      const session = await openHome(h, [LONDON], { viewport });
+      const { page } = session;
+      await homeReady(page);
+      const x = Math.round(viewport.width / 2);
+      // Past the point where it would refresh on release, short of where it refreshes by itself.
+      const finger = await holdDrag(page, { x, y: 140 }, { x, y: 245 });
+      await page.locator('app-home ion-refresher.refresher-ready').waitFor({ state: 'attached' });
+      expect(await page.locator('app-home ion-refresher.refresher-refreshing').count()).toBe(0);
+      await page.waitForTimeout(200);
+      const top = await page.$eval('app-home ion-header', (el) =>
+        Math.ceil(el.getBoundingClientRect().bottom),
+      );
+      const slideTop = await page.$eval('app-home swiper-container', (el) => el.getBoundingClientRect().top);
+      expect(slideTop - top).toBeGreaterThan(60);
+      // A band at the left edge, clear of the arrow and the text, from the header to the slide.
+      const shot = await page.screenshot({ clip: { x: 2, y: top, width: 8, height: slideTop - top + 40 } });
+      await finger.release();
+      const image = UPNG.decode(shot.buffer.slice(shot.byteOffset, shot.byteOffset + shot.byteLength));
+      const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]);
+      const off: string[] = [];
+      for (let i = 0; i < rgba.length; i += 4) {
+        // The top of the content's gradient, #f4f7f9, give or take its slow fade.
+        const [r, g, b] = [rgba[i], rgba[i + 1], rgba[i + 2]];
+        if (Math.max(Math.abs(r - 0xf4), Math.abs(g - 0xf7), Math.abs(b - 0xf9)) > 6) {
+          off.push(`row ${Math.floor(i / 4 / image.width)}: ${r},${g},${b}`);
+        }
+      }
+      expect(off.slice(0, 5)).toEqual([]);
     });
   });
 });

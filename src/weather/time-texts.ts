@@ -91,3 +91,10 @@ export function convertToDay(epochSeconds: number, now: Date = new Date()): stri
 export function getSlicedHours(text: string): string {
   return text.startsWith('0') ? text.slice(1) : text;
 }
+
+/** "2:07 PM": a clock time as a screen reader should say it, for texts shown in another layout. */
+export function spokenClockTime(epochSeconds: number): string {
+  const t = localTime(epochSeconds);
+  const hour = t.getHours();
+  return `${hour12(hour)}:${twoDigits(t.getMinutes())} ${marker(hour)}`;
+}

@@ -375,9 +375,17 @@ describe('DashboardPage', () => {
           country: 'GB',
           coord: { lon: 2643.743, lat: -2643.743 },
           weatherReport: report(london.id),
+          reportReceivedAt: expect.any(Number),
         },
       ]);
-      expect(Object.keys(stored[0])).toEqual(['id', 'name', 'country', 'coord', 'weatherReport']);
+      expect(Object.keys(stored[0])).toEqual([
+        'id',
+        'name',
+        'country',
+        'coord',
+        'weatherReport',
+        'reportReceivedAt',
+      ]);
       // The bucket's own record stays as it was.
       expect(state.arrayL[0]).not.toHaveProperty('weatherReport');
     });

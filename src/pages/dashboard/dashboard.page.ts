@@ -235,6 +235,7 @@ export class DashboardPage {
     places.push(place);
     try {
       place.weatherReport = await this.weather.getCurrentWeather(city.id);
+      place.reportReceivedAt = Date.now();
     } catch (error) {
       // A city left behind without a report would be refused as a duplicate on the next try.
       const at = places.lastIndexOf(place);

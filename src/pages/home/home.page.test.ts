@@ -76,7 +76,11 @@ describe('HomePage', () => {
   let stored: Map<string, string>;
   let weather: FakeWeather;
   let saves: string[];
-  const navigation = { setRoot: vi.fn(async () => undefined), openModal: vi.fn(async () => ({})) };
+  // The details stay open for the whole test.
+  const navigation = {
+    setRoot: vi.fn(async () => undefined),
+    openModal: vi.fn(async () => ({ onDidDismiss: () => new Promise(() => undefined) })),
+  };
   const feedback = {
     presentToast: vi.fn(),
     presentLoadingDefault: vi.fn(),
@@ -385,10 +389,18 @@ describe('HomePage', () => {
       expect(
         Array.from(root.querySelectorAll('app-place-slide')).map((s) => [
           s.getAttribute('role'),
-          s.getAttribute('aria-label'),
+          // The weekday is today's and the times are the test machine's: only their places matter.
+          s
+            .querySelector('.spoken')
+            ?.textContent?.replace(/\w+day [0-9:]+ [AP]M/, 'DAY H:MM')
+            .replace(/ [0-9:]+ [AP]M/g, ' H:MM'),
         ]),
       ).toEqual([
-        ['button', 'London, 10 °C, broken clouds'],
+        [
+          'button',
+          'London, DAY H:MM, 10 degrees Celsius, broken clouds, Sunrise H:MM, Wind 4 metres per second, ' +
+            'Maximum temperature 12 degrees Celsius',
+        ],
         ['button', 'Nowhere, weather not yet available'],
       ]);
     });

@@ -3,8 +3,9 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
-  type ElementRef,
+  ElementRef,
   Injector,
   afterNextRender,
   computed,
@@ -40,7 +41,9 @@ import { SavedPlacesStore } from '../../state/saved-places-store';
 import { StorageKeys } from '../../state/storage-keys';
 import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { checkMinutes } from '../../weather/elapsed-minutes';
+import { MinuteClock } from '../../weather/minute-clock';
 import { getDegree } from '../../weather/number-texts';
+import { reportAge } from '../../weather/report-age';
 import { convertSunriseTime, convertToDay, getSlicedHours } from '../../weather/time-texts';
 import { WeatherClient } from '../../weather/weather-client';
 import { PAGER_STYLES } from './pager-styles';
@@ -58,6 +61,9 @@ const SCROLL_MS = 500;
 const REFRESH_CLOSE_MS = 500;
 /** How far past the last slide a finger must drag before it counts as trying to go on. */
 const PAST_END_PX = 24;
+/** The carousel's own speed when a finger lets go. */
+const SWIPE_MS = 300;
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 /** The pull-to-refresh control, as the refresh handler sees it. */
 export interface RefreshControl {
@@ -101,6 +107,9 @@ export class HomePage implements AfterViewInit {
   private readonly log = inject(DebugLog);
   private readonly injector = inject(Injector);
   private readonly placeRevisions = inject(SavedPlaceRevisions);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** True when the add-place screen has just added a place. */
   readonly addWeather = input<boolean>();
@@ -117,9 +126,11 @@ export class HomePage implements AfterViewInit {
 
   // addedPlaces and its reports change in place; every change bumps this so the slides follow.
   private readonly revision = signal(0);
+  /** The device time the slides are drawn for; the clock moves it while the screen is seen. */
+  private readonly now = signal(Date.now());
   protected readonly slides = computed<SlideItem[]>(() => {
     this.revision();
-    const now = new Date();
+    const now = new Date(this.now());
     return this.addedPlaces.map((place) => ({ place, view: slideView(place, now) }));
   });
   protected readonly placeCount = computed(() => this.slides().length);
@@ -133,11 +144,19 @@ export class HomePage implements AfterViewInit {
   private destroyed = false;
   private draggedPastEnd = false;
   private openingDetails = false;
+  // The weekday, the times and the ages only need to move while someone can see them.
+  private readonly clock = new MinuteClock((now) => this.tick(now));
+  private shownAsRoot = false;
+  private detailsShown = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
+    const followVisibility = () => this.followClock();
+    this.document.addEventListener('visibilitychange', followVisibility);
+    this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.timers.forEach(clearTimeout);
+      this.clock.stop();
+      this.document.removeEventListener('visibilitychange', followVisibility);
     });
     this.ready = this.create();
   }
@@ -178,15 +197,36 @@ export class HomePage implements AfterViewInit {
       loop: false,
       rewind: false,
       resistanceRatio: 0.6,
+      speed: this.motionMs(SWIPE_MS),
     });
     carousel.initialize();
+    // The setting can change while the screen shows; a swipe then snaps at the new speed.
+    const motion = this.document.defaultView?.matchMedia?.(REDUCED_MOTION);
+    const followMotion = () => {
+      const swiper = carousel.swiper;
+      if (swiper) {
+        swiper.params.speed = this.motionMs(SWIPE_MS);
+      }
+    };
+    motion?.addEventListener('change', followMotion);
+    this.destroyRef.onDestroy(() => motion?.removeEventListener('change', followMotion));
     this.ionViewDidLoad();
+  }
+
+  ionViewDidEnter(): void {
+    this.shownAsRoot = true;
+    this.followClock();
+  }
+
+  ionViewWillLeave(): void {
+    this.shownAsRoot = false;
+    this.followClock();
   }
 
   /** Once the layout stands: slide to the newest place, and after an add scroll down to it. */
   ionViewDidLoad(): void {
     if (this.addWeather() === true) {
-      this.later(SCROLL_DELAY_MS, () => void this.content().scrollToBottom(SCROLL_MS));
+      this.later(SCROLL_DELAY_MS, () => void this.content().scrollToBottom(this.motionMs(SCROLL_MS)));
     }
     this.later(SLIDE_MS, () => this.slideToAddedSlide());
   }
@@ -221,9 +261,11 @@ export class HomePage implements AfterViewInit {
       return;
     }
     target.weatherReport = report;
+    target.reportReceivedAt = Date.now();
     // An open details screen shows this very record.
     this.placeRevisions.written(target);
     this.revision.update((n) => n + 1);
+    this.clock.refresh();
     void this.store.save(this.addedPlaces);
   }
 
@@ -307,17 +349,34 @@ export class HomePage implements AfterViewInit {
     return this.navigation.setRoot('DashboardPage');
   }
 
-  /** The details of one place over this screen; a second tap while it opens does nothing. */
+  /**
+   * The details of one place over this screen; a second tap while it opens does nothing. When
+   * they close, focus comes back to that place's slide.
+   */
   async openDetails(place: SavedPlace): Promise<void> {
     if (this.openingDetails) {
       return;
     }
     this.openingDetails = true;
+    let modal: HTMLIonModalElement;
     try {
-      await this.navigation.openModal(LIST_PAGE, { details: place });
+      this.detailsShown = true;
+      this.followClock();
+      modal = await this.navigation.openModal(LIST_PAGE, { details: place });
+    } catch (error) {
+      // The details screen could not be loaded; this screen stays as it was.
+      this.log.write('Details failed to open', error instanceof Error ? error.message : String(error));
+      this.detailsShown = false;
+      this.followClock();
+      return;
     } finally {
       this.openingDetails = false;
     }
+    void modal.onDidDismiss().then(() => {
+      this.detailsShown = false;
+      this.followClock();
+      this.slideOf(place)?.focus({ preventScroll: true });
+    });
   }
 
   /** The first-use hint was tapped: it never shows again, and the one place opens. */
@@ -358,9 +417,45 @@ export class HomePage implements AfterViewInit {
     return getDegree(temperature);
   }
 
+  /** Moves the slides to the device time; returns the next moment an age shown on them changes. */
+  private tick(now: number): number | undefined {
+    this.now.set(now);
+    let next: number | undefined;
+    for (const place of this.addedPlaces) {
+      const at = reportAge(place.reportReceivedAt, now)?.changesAt;
+      if (at !== undefined && (next === undefined || at < next)) {
+        next = at;
+      }
+    }
+    return next;
+  }
+
+  /** The clock runs while this screen is the root, nothing lies over it and the app is in front. */
+  private followClock(): void {
+    const seen = this.shownAsRoot && !this.detailsShown && this.document.visibilityState === 'visible';
+    if (seen && !this.destroyed) {
+      this.clock.start();
+    } else {
+      this.clock.stop();
+    }
+  }
+
+  private slideOf(place: SavedPlace): HTMLElement | undefined {
+    const at = this.addedPlaces.indexOf(place);
+    return at < 0
+      ? undefined
+      : (this.host.nativeElement.querySelectorAll<HTMLElement>('app-place-slide')[at] ?? undefined);
+  }
+
+  /** A movement's length, or none at all for a user who asked for less motion. */
+  private motionMs(ms: number): number {
+    return this.document.defaultView?.matchMedia?.(REDUCED_MOTION).matches ? 0 : ms;
+  }
+
   private replaceList(places: SavedPlace[]): void {
     this.addedPlaces = places;
     this.revision.update((n) => n + 1);
+    this.clock.refresh();
   }
 
   /** One request per place, all sent at once; the answers come back in any order. */
@@ -375,7 +470,7 @@ export class HomePage implements AfterViewInit {
     if (!swiper || this.placeCount() === 0 || count === 0) {
       return;
     }
-    swiper.slideTo(Math.min(count - 1, swiper.slides.length - 1), SLIDE_MS);
+    swiper.slideTo(Math.min(count - 1, swiper.slides.length - 1), this.motionMs(SLIDE_MS));
   }
 
   private later(ms: number, action: () => void): void {

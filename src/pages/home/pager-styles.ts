@@ -20,6 +20,6 @@ export const PAGER_STYLES = `
   width: 26px;
   height: 4px;
   border-radius: 2px;
-  background: #67d4bb;
+  background: #2f8f7a;
 }
 `;

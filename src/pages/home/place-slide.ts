@@ -2,8 +2,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import type { SlideView } from './slide-view';
 
 /**
- * One place on the home carousel. It is one button to assistive technology: the name,
- * temperature and condition are read as one sentence, and a tap anywhere opens the details.
+ * One place on the home carousel. It is one button to assistive technology, named by one sentence
+ * that says every line in the order it is shown, with labels and units in words; the drawn texts
+ * are hidden from it. A tap anywhere opens the details.
  */
 @Component({
   selector: 'app-place-slide',
@@ -13,7 +14,6 @@ import type { SlideView } from './slide-view';
   host: {
     role: 'button',
     tabindex: '0',
-    '[attr.aria-label]': 'view().label',
     '(click)': 'open.emit()',
     '(keydown.enter)': 'open.emit()',
     '(keydown.space)': 'onSpace($event)',

@@ -71,8 +71,30 @@ describe('slideView', () => {
           value: '-3.25 °C',
         },
       ],
-      label: 'Ålesund, 20.5 °C, clear sky',
+      label:
+        'Ålesund, Wednesday 7:05 PM, 20.5 degrees Celsius, clear sky, Sunrise 7:05 AM, ' +
+        'Wind 3 metres per second, Maximum temperature -3.25 degrees Celsius',
     });
+  });
+
+  it.each([
+    [
+      'that arrived 12 min 30 s before',
+      wednesday.getTime() - 750_000,
+      'Updated 12 min ago',
+      'Updated 12 minutes ago',
+    ],
+    ['that arrived just now', wednesday.getTime(), 'Updated just now', 'Updated just now'],
+  ])('ends with the age of a report %s, drawn short and said in words', (_case, receivedAt, age, spoken) => {
+    const v = slideView({ ...place(REPORT), reportReceivedAt: receivedAt }, wednesday);
+    expect(v.age).toBe(age);
+    expect(v.label.endsWith(`Maximum temperature -3.25 degrees Celsius, ${spoken}`)).toBe(true);
+  });
+
+  it('has no age for a place stored before arrivals were kept', () => {
+    const v = view(REPORT);
+    expect(v.age).toBeUndefined();
+    expect(v.label).not.toContain('Updated');
   });
 
   it('ends every box picture on the same line', () => {
@@ -95,12 +117,23 @@ describe('slideView', () => {
     [
       'no main',
       { ...REPORT, main: undefined },
-      { temperature: undefined, description: 'CLEAR SKY', label: 'Ålesund, clear sky' },
+      {
+        temperature: undefined,
+        description: 'CLEAR SKY',
+        label: 'Ålesund, Wednesday 7:05 PM, clear sky, Sunrise 7:05 AM, Wind 3 metres per second',
+      },
     ],
     [
       'an empty weather list',
       { ...REPORT, weather: [] },
-      { picture: undefined, description: undefined, temperature: '20.5 °C', label: 'Ålesund, 20.5 °C' },
+      {
+        picture: undefined,
+        description: undefined,
+        temperature: '20.5 °C',
+        label:
+          'Ålesund, Wednesday 7:05 PM, 20.5 degrees Celsius, Sunrise 7:05 AM, Wind 3 metres per second, ' +
+          'Maximum temperature -3.25 degrees Celsius',
+      },
     ],
     ['weather that is no list', { ...REPORT, weather: { main: 'Rain' } }, { picture: undefined }],
     [

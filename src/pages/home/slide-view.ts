@@ -1,6 +1,7 @@
 import type { SavedPlace } from '../../state/city';
 import { getDegree, shortestDecimal } from '../../weather/number-texts';
-import { convertSunriseTime, convertToDay } from '../../weather/time-texts';
+import { reportAge } from '../../weather/report-age';
+import { convertSunriseTime, convertToDay, spokenClockTime } from '../../weather/time-texts';
 import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
 import { slidePicture, type SlidePicture } from './slide-picture';
 
@@ -27,18 +28,32 @@ export interface SlideView {
   readonly temperature?: string;
   readonly description?: string;
   readonly boxes: readonly SlideBox[];
-  /** What a screen reader says for the whole slide. */
+  /** How old the report is; undefined when its arrival time is unknown. */
+  readonly age?: string;
+  /**
+   * What a screen reader says for the whole slide: every line in the order it is shown, each value
+   * with its label and its unit in words.
+   */
   readonly label: string;
 }
 
 /** The weekday and clock line: capitals, and each run of spaces shown as one. */
 export function dayLine(dt: number, now: Date): string {
-  return convertToDay(dt, now).toUpperCase().replace(/ {2,}/g, ' ');
+  return spokenDayLine(dt, now).toUpperCase();
+}
+
+function spokenDayLine(dt: number, now: Date): string {
+  return convertToDay(dt, now).replace(/ {2,}/g, ' ');
 }
 
 function withUnit(n: number | undefined, unit: string): string | undefined {
   return n === undefined ? undefined : `${shortestDecimal(n)} ${unit}`;
 }
+
+const spoken = (label: string, value: string | undefined): string | undefined =>
+  value === undefined ? undefined : `${label} ${value}`;
+
+const joinSpoken = (parts: (string | undefined)[]): string => parts.filter((part) => part).join(', ');
 
 /**
  * The view of one place's slide. Whatever the stored report lacks (no `main`, no `sys`, an
@@ -51,6 +66,7 @@ export function slideView(place: SavedPlace, now: Date = new Date()): SlideView 
   if (typeof report !== 'object' || report === null || Array.isArray(report)) {
     return { name, hasReport: false, boxes: [], label: `${placeName}, weather not yet available` };
   }
+  const age = reportAge(place.reportReceivedAt, now.getTime());
   const main = member(report, 'main');
   const condition = firstCondition(report);
   const dt = readNumber(member(report, 'dt'));
@@ -58,6 +74,8 @@ export function slideView(place: SavedPlace, now: Date = new Date()): SlideView 
   const sunrise = readNumber(member(member(report, 'sys'), 'sunrise'));
   const rawDescription = readText(member(condition, 'description'));
   const temperature = withUnit(temp === undefined ? undefined : getDegree(temp), '°C');
+  const speed = readNumber(member(member(report, 'wind'), 'speed'));
+  const tempMax = readNumber(member(main, 'temp_max'));
   return {
     name,
     hasReport: true,
@@ -80,7 +98,7 @@ export function slideView(place: SavedPlace, now: Date = new Date()): SlideView 
         height: 36,
         offset: 9,
         label: 'WIND',
-        value: withUnit(readNumber(member(member(report, 'wind'), 'speed')), 'm/s'),
+        value: withUnit(speed, 'm/s'),
       },
       {
         key: 'temperature',
@@ -88,9 +106,19 @@ export function slideView(place: SavedPlace, now: Date = new Date()): SlideView 
         height: 32,
         offset: 13,
         label: 'TEMPERATURE',
-        value: withUnit(readNumber(member(main, 'temp_max')), '°C'),
+        value: withUnit(tempMax, '°C'),
       },
     ],
-    label: [placeName, temperature, rawDescription].filter((part) => part).join(', '),
+    age: age?.text,
+    label: joinSpoken([
+      placeName,
+      dt === undefined ? undefined : spokenDayLine(dt, now),
+      withUnit(temp === undefined ? undefined : getDegree(temp), 'degrees Celsius'),
+      rawDescription,
+      spoken('Sunrise', sunrise === undefined ? undefined : spokenClockTime(sunrise)),
+      spoken('Wind', withUnit(speed, 'metres per second')),
+      spoken('Maximum temperature', withUnit(tempMax, 'degrees Celsius')),
+      age?.spoken,
+    ]),
   };
 }

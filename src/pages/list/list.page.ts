@@ -29,6 +29,7 @@ import { convertClockTime } from '../../weather/time-texts';
 import { detailsBackground } from './details-background';
 import { detailBands, type DetailBand } from './details-view';
 import { focusScreenStart } from '../screen-start';
+import { ReportAgeLineComponent } from './report-age-line';
 import { getWindDirection } from './wind-direction';
 
 export const FORECAST_WAIT_TEXT = "Pleas wait loading next 5 day's forecast";
@@ -38,7 +39,17 @@ export const FORECAST_WAIT_TEXT = "Pleas wait loading next 5 day's forecast";
   selector: 'app-list',
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFab, IonFabButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    ReportAgeLineComponent,
+  ],
   // The screen shows no toasts; the duration is never used.
   providers: [provideScreenFeedback(0)],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+import type { SwiperContainer } from 'swiper/element';
+import type { AppSession, SessionOptions } from './app-session';
+import type { Harness } from './harness';
+
+// The home screen's fixtures and waits, shared by its test files.
+
+export const WEATHER = '/data/2.5/weather';
+// Tuesday 5 March 2024, 14:07 in London: the fixed device clock of the clock-bound tests.
+export const T0 = Date.UTC(2024, 2, 5, 14, 7, 0);
+
+export interface StoredPlace {
+  id: number;
+  name: string;
+  country: string;
+  coord: { lon: number; lat: number };
+  weatherReport?: unknown;
+  reportReceivedAt?: unknown;
+}
+
+/** A stored report that the service's own answers can be told apart from. */
+export const storedReport = (temp: number, main = 'Rain', description = 'light rain') => ({
+  coord: { lon: 0, lat: 0 },
+  weather: [{ id: 500, main, description, icon: '10d' }],
+  main: { temp, feels_like: temp, temp_min: temp - 1, temp_max: temp + 1, pressure: 1012, humidity: 80 },
+  visibility: 10000,
+  wind: { speed: 4.5, deg: 200 },
+  dt: T0 / 1000 - 600,
+  sys: { country: 'GB', sunrise: T0 / 1000 - 25_000, sunset: T0 / 1000 + 12_000 },
+  cod: 200,
+});
+
+export const place = (id: number, name: string, country: string, report?: unknown): StoredPlace => ({
+  id,
+  name,
+  country,
+  coord: { lon: 0, lat: 0 },
+  ...(report === undefined ? {} : { weatherReport: report }),
+});
+
+export const LONDON = place(2643743, 'London', 'GB', storedReport(11.5));
+export const KATHMANDU = place(1283240, 'Kathmandu', 'NP', storedReport(17.25, 'Clouds', 'broken clouds'));
+export const MOSCOW = place(524901, 'Moscow', 'RU', storedReport(-3.5, 'Snow', 'light snow'));
+export const THREE = [LONDON, KATHMANDU, MOSCOW];
+
+export function openHome(
+  h: Harness,
+  places: StoredPlace[] | undefined,
+  options: { hintDone?: boolean } & Pick<SessionOptions, 'now' | 'viewport'> = {},
+): Promise<AppSession> {
+  const storage: Record<string, string> = { introComplete: 'true' };
+  if (places) storage['locallySavedPlaced'] = JSON.stringify(places);
+  if (options.hintDone ?? true) storage['homeIntroComplete'] = 'true';
+  return h.open({ storage, now: options.now, viewport: options.viewport });
+}
+
+/** Waits for the one home screen and its carousel, resting on a slide. */
+export async function homeReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const homes = document.querySelectorAll('app-home');
+    const swiper = homes[0]?.querySelector<SwiperContainer>('swiper-container')?.swiper;
+    return homes.length === 1 && !!swiper && !swiper.animating;
+  });
+}
+
+/** Waits until the carousel has moved to the given slide and stopped there. */
+export async function restingAt(page: Page, index: number): Promise<void> {
+  await page.waitForFunction((i) => {
+    const swiper = document.querySelector<SwiperContainer>('app-home swiper-container')?.swiper;
+    return (
+      !!swiper &&
+      swiper.activeIndex === i &&
+      !swiper.animating &&
+      Math.abs(swiper.translate + swiper.snapGrid[swiper.snapIndex]) < 1
+    );
+  }, index);
+}
+
+/** A finger drag, as real touch events (a mouse drag would click what lies beneath). */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger put down and moved in steps, kept down until `release`. */
+export async function holdDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<{ release(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 16;
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  return {
+    async release() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
