@@ -236,8 +236,13 @@ describe('place details screen', () => {
       'Wind Speed : 3.6 m/s',
       'Pressure : 1013 hpa',
     ]);
-    // The header holds no title and no place name, only "More".
-    await expect.poll(() => session.page.locator('app-list ion-header').innerText()).toBe('More');
+    // The header holds no title and no place name: the report's age and "More".
+    const header = session.page.locator('app-list ion-header');
+    expect(await header.locator('ion-title, h1, h2').count()).toBe(0);
+    await expect
+      .poll(() => header.locator('[aria-hidden="true"]').first().innerText())
+      .toBe('Updated just now');
+    expect(await header.innerText()).not.toMatch(/London/i);
   });
 
   it.each([
@@ -317,6 +322,7 @@ describe('place details screen', () => {
       expect(await page.locator('app-list').ariaSnapshot()).toBe(
         [
           '- banner:',
+          '  - text: Updated just now',
           '  - button "More"',
           '- paragraph: Humidity 81 percent',
           '- paragraph: Visibility 6.437 kilometres',

@@ -17,12 +17,9 @@ import { reportAge } from '../../weather/report-age';
     <span aria-hidden="true">{{ a.text }}</span><span class="spoken">{{ a.spoken }}</span>
   }`,
   styles: `
-    // In the empty start of the header's row, level with its button: the bands fill the rest.
+    // At the start of the header's row, level with its button: the header holds no title.
     :host {
-      position: absolute;
-      top: calc(var(--ion-safe-area-top, 0px) + 15px);
-      left: 16px;
-      z-index: 11;
+      padding-inline-start: 16px;
       pointer-events: none;
     }
     span[aria-hidden] {
