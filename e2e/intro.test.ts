@@ -137,6 +137,59 @@ describe('intro screen', () => {
     ]);
   });
 
+  it.each([
+    ['the second', 1],
+    ['the last', 3],
+  ])('stays on slide 1 when %s dot is tapped', async (_, dot) => {
+    const session = await h.open();
+    const { page } = session;
+    await settled(page);
+    const box = await page
+      .locator('app-intro swiper-container [part~="bullet"]')
+      .nth(dot - 1)
+      .boundingBox();
+    expect(box).not.toBeNull();
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.waitForTimeout(600);
+    await settled(page);
+    expect(await position(page)).toEqual(at(0));
+    expect(session.logs.filter((line) => line.startsWith('Current index is'))).toEqual([]);
+  });
+
+  it('tells a screen reader which slide is which, not the dots', async () => {
+    const session = await h.open();
+    const tree = await session.page.locator('app-intro').ariaSnapshot();
+    expect(tree).toContain('- group "1 of 4":');
+    expect(tree).toContain('- group "4 of 4":');
+    expect(tree).not.toMatch(/Go to slide/i);
+  });
+
+  it.each([
+    ['no preference', 'no-preference', true],
+    ['reduced motion', 'reduce', false],
+  ] as const)('with %s, a swipe ends in a glide or at once', async (_, reducedMotion, glides) => {
+    const session = await h.open();
+    const { page } = session;
+    await page.emulateMedia({ reducedMotion });
+    await session.reload();
+    await settled(page);
+    // Every duration the carousel gives its moving layer while the swipe plays out.
+    await page.evaluate(() => {
+      const carousel = document.querySelector<SwiperContainer>('app-intro swiper-container');
+      const wrapper = carousel?.shadowRoot?.querySelector<HTMLElement>('[part="wrapper"]');
+      const seen: string[] = [];
+      (window as unknown as { durations: string[] }).durations = seen;
+      new MutationObserver(() => seen.push(wrapper?.style.transitionDuration ?? '')).observe(wrapper!, {
+        attributeFilter: ['style'],
+      });
+    });
+    await swipe(page, 'left');
+    expect(await position(page)).toEqual(at(1));
+    const durations = await page.evaluate(() => (window as unknown as { durations: string[] }).durations);
+    const longest = Math.max(...durations.map((d) => parseFloat(d) || 0));
+    expect(longest > 0).toBe(glides);
+  });
+
   it('does not move by itself', async () => {
     const session = await h.open();
     await settled(session.page);

@@ -21,6 +21,10 @@ import type { IntroSlide } from './intro-slide';
 
 register();
 
+function prefersReducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
 @Component({
   selector: 'app-intro',
   templateUrl: './intro.page.html',
@@ -40,14 +44,16 @@ export class IntroPage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const carousel = this.slides().nativeElement;
-    // Swiped by hand only: no autoplay, no wrapping round, and a springy stop at either end.
+    // Swiped by hand only, one slide at a time: no autoplay, no wrapping round, dots that only
+    // tell the position, and a springy stop at either end.
     Object.assign(carousel, {
       modules: [Pagination],
-      pagination: { clickable: true },
+      pagination: { clickable: false },
       loop: false,
       rewind: false,
       resistance: true,
       resistanceRatio: 0.85,
+      ...(prefersReducedMotion() ? { speed: 0 } : {}),
     });
     carousel.initialize();
   }
