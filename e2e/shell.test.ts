@@ -129,4 +129,55 @@ describe('start-up and side menu', () => {
     expect(screens.map((s) => s.tag)).toEqual(taps.map(([, tag]) => tag));
     expect(screens.filter((s) => s.menuOpen)).toEqual([]);
   });
+
+  describe('a toast leaves the header free', () => {
+    const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
+
+    it.each([
+      [
+        "home's failed refresh",
+        'Error Fetching Latest Data..',
+        async () => {
+          await h.service.setFaults([{ match: { path: '/data/2.5/weather' }, status: 500 }]);
+          return h.open({ storage: { introComplete: 'true', locallySavedPlaced: JSON.stringify([LONDON]) } });
+        },
+      ],
+      [
+        "add-place's empty search",
+        'No Records Found',
+        async () => {
+          const session = await h.open({ storage: { introComplete: 'true' }, catalogue: 'fixture' });
+          await session.openMenuEntry('Add');
+          await session.waitForNoOverlay(30_000);
+          const { page } = session;
+          await page.locator('ion-searchbar').tap();
+          await page.locator('ion-searchbar input').fill('lonx');
+          await page.locator('.searchBarButton').tap();
+          return session;
+        },
+      ],
+    ])('the menu button takes a tap while %s shows its toast', async (_, message, start) => {
+      const session = await start();
+      const { page } = session;
+      const toast = page.locator('ion-toast .toast-wrapper');
+      await toast.waitFor({ state: 'visible', timeout: 15_000 });
+      // A plain finger tap where the button is: no waiting for whatever lies over it to go.
+      const button = await page.locator('ion-nav > .ion-page:last-child ion-menu-button').boundingBox();
+      await page.touchscreen.tap(button!.x + button!.width / 2, button!.y + button!.height / 2);
+      expect(await page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message)).toBe(
+        message,
+      );
+      await page.locator('ion-menu.show-menu').waitFor({ timeout: 2000 });
+      // Still at the top, just under the header.
+      const header = await page.locator('ion-nav > .ion-page:last-child ion-header').boundingBox();
+      const box = await toast.boundingBox();
+      expect(await page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).position)).toBe(
+        'top',
+      );
+      expect(box!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+      expect(box!.y).toBeLessThan(header!.y + header!.height + 24);
+      await page.screenshot({ path: '/tmp/shell-x/toast-under-header.png' });
+      expect(session.errors).toEqual([]);
+    });
+  });
 });
