@@ -180,4 +180,50 @@ describe('start-up and side menu', () => {
       expect(session.errors).toEqual([]);
     });
   });
+
+  describe('a file of the app that cannot be loaded', () => {
+    it.each([
+      ['the intro on a first start', {}, 'app-intro'],
+      ['the home screen of a returning user', { introComplete: 'true' }, 'app-home'],
+      ['the side menu', { introComplete: 'true' }, 'app-side-menu'],
+    ])('%s: says so, leaves the splash, and starts again on "Try again"', async (_, storage, selector) => {
+      const session = await h.open({ storage });
+      const { page, context } = session;
+      // The lazily loaded file that holds this part answers 404, as after an update of the site.
+      let refused = 0;
+      const refuse = async (route: import('playwright-core').Route) => {
+        const response = await route.fetch();
+        if ((await response.text()).includes(`"${selector}"`)) {
+          refused++;
+          await route.fulfill({ status: 404, body: 'Not found' });
+        } else {
+          await route.fulfill({ response });
+        }
+      };
+      await context.route('**/chunk-*.js', refuse);
+      await page.reload();
+      const failure = page.getByRole('alert');
+      await failure.waitFor({ timeout: 15_000 });
+      expect(refused).toBeGreaterThan(0);
+      expect(await failure.ariaSnapshot()).toBe(
+        [
+          '- alert:',
+          '  - heading "Nimbora could not load" [level=1]',
+          '  - paragraph: Part of the app could not be loaded. Check your connection, then try again.',
+          '  - button "Try again"',
+        ].join('\n'),
+      );
+      await page.waitForFunction(() => !document.getElementById('boot-splash'));
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Try again');
+      expect(session.logs.some((line) => /could not be loaded|Start-up failed/.test(line))).toBe(true);
+      await page.screenshot({ path: `/tmp/shell-x/load-failure-${selector}.png` });
+
+      await context.unroute('**/chunk-*.js', refuse);
+      await page.getByRole('button', { name: 'Try again' }).tap();
+      await page.waitForSelector(`ion-nav > .ion-page`, { state: 'attached' });
+      await page.waitForSelector('ion-menu', { state: 'attached' });
+      expect(await page.getByRole('alert').count()).toBe(0);
+      expect(await session.rootScreen()).toBe(storage.introComplete ? 'app-home' : 'app-intro');
+    });
+  });
 });
