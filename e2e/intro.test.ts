@@ -67,6 +67,17 @@ async function position(page: Page): Promise<{ index: number; inView: number; do
   });
 }
 
+/** The contrast ratio of two colours written as #rrggbb. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const lin = (v: number) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 const at = (index: number) => ({ index, inView: index, dot: index });
 
 describe('intro screen', () => {
@@ -188,6 +199,24 @@ describe('intro screen', () => {
     const durations = await page.evaluate(() => (window as unknown as { durations: string[] }).durations);
     const longest = Math.max(...durations.map((d) => parseFloat(d) || 0));
     expect(longest > 0).toBe(glides);
+  });
+
+  // axe cannot judge text over a gradient, so every colour the gradient passes through is checked.
+  it('keeps its white texts readable over every colour of its background', async () => {
+    const session = await h.open();
+    const look = await session.page.evaluate(() => {
+      const content = getComputedStyle(document.querySelector('app-intro ion-content') as Element);
+      return {
+        background: content.getPropertyValue('--background'),
+        text: content.getPropertyValue('--color'),
+      };
+    });
+    const stops = look.background.match(/#[0-9a-f]{6}/gi) ?? [];
+    expect(stops.length).toBeGreaterThan(0);
+    expect(look.text.trim().toLowerCase()).toBe('#ffffff');
+    for (const stop of stops) {
+      expect(contrast('#ffffff', stop), stop).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('does not move by itself', async () => {
