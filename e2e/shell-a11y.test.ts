@@ -53,6 +53,14 @@ describe('every screen and the menu reach every user', () => {
     ['About', (session) => session.openMenuEntry('About')],
     ['Credits', (session) => session.openMenuEntry('Credits')],
     [
+      'Credits with its licence texts open',
+      async (session) => {
+        await session.openMenuEntry('Credits');
+        await session.page.getByText('Licence texts', { exact: true }).click();
+        await session.page.getByRole('region', { name: 'Licence texts' }).waitFor();
+      },
+    ],
+    [
       'the open side menu',
       async (session) => {
         await session.page.locator('ion-nav > .ion-page:last-child ion-menu-button').click();
@@ -128,7 +136,9 @@ describe('every screen and the menu reach every user', () => {
     await session.waitForNoOverlay();
     expect(await inertTags(page)).toEqual([]);
 
-    await page.locator('app-home app-place-slide').first().click();
+    // Opened as a screen reader or keyboard does, from the focused slide.
+    await page.locator('app-home app-place-slide').first().focus();
+    await page.keyboard.press('Enter');
     await page.locator('app-list').waitFor();
     await expect.poll(() => inertTags(page)).toEqual(['app-side-menu', 'ion-nav']);
     const names = await spokenNames(page);
@@ -149,6 +159,10 @@ describe('every screen and the menu reach every user', () => {
     await page.locator('app-list ion-fab-button.close').click();
     await page.locator('app-list').waitFor({ state: 'detached' });
     expect(await inertTags(page)).toEqual([]);
+    // The focus is back on the slide the modal was opened from.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.tagName.toLowerCase()))
+      .toBe('app-place-slide');
     // The home screen takes taps again.
     await page.locator('ion-nav > .ion-page:last-child ion-menu-button').click();
     await page.locator('ion-menu.show-menu').waitFor();

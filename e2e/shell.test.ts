@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness/app-session';
+import { axeViolations } from './harness/axe';
 import { useHarness } from './harness/harness';
 
 const MENU = [
@@ -130,6 +131,70 @@ describe('start-up and side menu', () => {
     expect(screens.filter((s) => s.menuOpen)).toEqual([]);
   });
 
+  it('shows the sound saved places beside an unreadable one, keeps it through refreshes, and keeps the sound ones on an add', async () => {
+    const report = {
+      weather: [{ id: 800, main: 'Clear', description: 'clear sky', icon: '01d' }],
+      main: { temp: 4 },
+    };
+    const london = {
+      id: 2643743,
+      name: 'London',
+      country: 'GB',
+      coord: { lon: -0.12574, lat: 51.50853 },
+      weatherReport: report,
+    };
+    const moscow = {
+      id: 524901,
+      name: 'Moscow',
+      country: 'RU',
+      coord: { lon: 37.61556, lat: 55.75222 },
+      weatherReport: report,
+    };
+    const broken = { id: 'two', name: 'Broken' };
+    const session = await h.open({
+      catalogue: 'fixture',
+      storage: {
+        introComplete: 'true',
+        homeIntroComplete: 'true',
+        locallySavedPlaced: JSON.stringify([london, broken, moscow]),
+      },
+    });
+    const { page } = session;
+    const names = () =>
+      page.$$eval('app-home app-place-slide .place-name', (els) => els.map((e) => e.textContent?.trim()));
+    await expect.poll(names).toEqual(['LONDON', 'MOSCOW']);
+    expect(session.logs).toContain('Stored place 2 dropped: id is not a number');
+    // The home screen's refresh saves fresh reports: the unreadable record stays where it was.
+    await expect.poll(() => h.service.requests('/data/2.5/weather').then((r) => r.length)).toBe(2);
+    await expect
+      .poll(
+        async () =>
+          (JSON.parse((await session.stored('locallySavedPlaced')) ?? '[]') as { main?: unknown }[])[0],
+      )
+      .not.toEqual(london);
+    const refreshed = JSON.parse((await session.stored('locallySavedPlaced')) ?? '[]') as { name: string }[];
+    expect(refreshed.map((p) => p.name)).toEqual(['London', 'Broken', 'Moscow']);
+    expect(refreshed[1]).toEqual(broken);
+
+    // An add changes the list: the sound places stay, the unreadable record goes.
+    await session.openMenuEntry('Add');
+    await session.waitForNoOverlay(30_000);
+    await page.locator('ion-searchbar').tap();
+    await page.locator('ion-searchbar input').fill('lagos');
+    await page.locator('.searchBarButton').tap();
+    await session.waitForNoOverlay();
+    await page.locator('.result-row ion-card').first().tap();
+    await expect.poll(() => session.rootScreen(), { timeout: 15_000 }).toBe('app-home');
+    await expect
+      .poll(async () =>
+        (JSON.parse((await session.stored('locallySavedPlaced')) ?? '[]') as { name: string }[]).map(
+          (p) => p.name,
+        ),
+      )
+      .toEqual(['London', 'Moscow', 'Lagos']);
+    expect(session.errors).toEqual([]);
+  });
+
   describe('a toast leaves the header free', () => {
     const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
 
@@ -215,6 +280,7 @@ describe('start-up and side menu', () => {
       );
       await page.waitForFunction(() => !document.getElementById('boot-splash'));
       expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Try again');
+      expect(await axeViolations(page)).toEqual([]);
       expect(session.logs.some((line) => /could not be loaded|Start-up failed/.test(line))).toBe(true);
       await page.screenshot({ path: `/tmp/shell-x/load-failure-${selector}.png` });
 

@@ -30,6 +30,12 @@ export function showLoadFailure(doc: Document = document): void {
   // A fresh start fetches the current build's files, which a second try in place would not.
   retry.addEventListener('click', () => doc.defaultView?.location.reload());
   box.append(heading, body, retry);
+  // Whatever of the app did come up is left unreachable beneath the message.
+  for (const el of Array.from(doc.body.children)) {
+    if (el instanceof HTMLElement) {
+      el.inert = true;
+    }
+  }
   doc.body.append(box);
   retry.focus();
 }

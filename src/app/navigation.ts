@@ -4,6 +4,7 @@ import { type IonNav } from '@ionic/angular/ion-nav';
 import { DebugLog } from './debug-log';
 import { focusFirst } from './first-focus';
 import { makeInertBeneath } from './inert-beneath';
+import { prefersReducedMotion } from './reduced-motion';
 import { showLoadFailure } from './load-failure';
 import { SCREEN_REGISTRY, type RegistryName, type ScreenRef } from './screen-registry';
 
@@ -45,7 +46,7 @@ export class Navigation {
     await nav.setRoot(
       component,
       params,
-      options.forward ? { animated: true, direction: 'forward' } : undefined,
+      options.forward ? { animated: !prefersReducedMotion(), direction: 'forward' } : undefined,
     );
     const root = element.querySelector<HTMLElement>(':scope > .ion-page:last-child');
     if (root) {
@@ -60,8 +61,20 @@ export class Navigation {
   async openModal(screen: Screen, params?: NavParams): Promise<HTMLIonModalElement> {
     const component = await this.resolveScreen(screen);
     const modal = await this.modals.create({ component, componentProps: params });
+    // Made inert, the opener loses the focus; it gets it back once the modal has gone.
+    const opener = modal.ownerDocument.activeElement;
     const restore = makeInertBeneath(modal);
     void modal.onWillDismiss().then(restore);
+    void modal.onDidDismiss().then(() => {
+      const doc = modal.ownerDocument;
+      if (
+        opener instanceof HTMLElement &&
+        opener.isConnected &&
+        (!doc.activeElement || doc.activeElement === doc.body)
+      ) {
+        opener.focus({ preventScroll: true });
+      }
+    });
     try {
       await modal.present();
     } catch (error) {

@@ -13,6 +13,7 @@ import { register, type SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
+import { prefersReducedMotion } from '../../app/reduced-motion';
 import { HOME_PAGE } from '../../app/screen-registry';
 import { KeyValueStorage } from '../../state/key-value-storage';
 import { StorageKeys } from '../../state/storage-keys';
@@ -20,10 +21,6 @@ import { INTRO_INFO } from './intro-info';
 import type { IntroSlide } from './intro-slide';
 
 register();
-
-function prefersReducedMotion(): boolean {
-  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-}
 
 @Component({
   selector: 'app-intro',
