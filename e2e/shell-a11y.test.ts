@@ -42,7 +42,7 @@ async function spokenNames(page: Page): Promise<string[]> {
 const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    return { tag: el?.tagName.toLowerCase(), text: el?.textContent?.trim() };
+    return { tag: el?.tagName.toLowerCase(), text: el?.textContent?.trim(), tabIndex: el?.tabIndex };
   });
 
 describe('every screen and the menu reach every user', () => {
@@ -103,16 +103,20 @@ describe('every screen and the menu reach every user', () => {
   });
 
   it.each([
-    ['the intro', {}, undefined, { tag: 'h2', text: 'Nimbora' }],
-    ['About', RETURNING, 'About', { tag: 'h1', text: 'ABOUT' }],
-    ['Credits', RETURNING, 'Credits', { tag: 'h1', text: 'CREDITS' }],
-  ] as const)('gives the focus to the heading of %s when it opens', async (_, storage, entry, expected) => {
-    const session = await h.open({ storage });
-    if (entry) await session.openMenuEntry(entry);
-    await expect.poll(() => focused(session.page)).toEqual(expected);
-    // A heading, not a stop of the tab key.
-    expect(await session.page.evaluate(() => (document.activeElement as HTMLElement).tabIndex)).toBe(-1);
-  });
+    ['the intro', {}, undefined, { tag: 'h2', text: 'Nimbora', tabIndex: -1 }],
+    ['About', RETURNING, 'About', { tag: 'h1', text: 'ABOUT', tabIndex: -1 }],
+    ['Credits', RETURNING, 'Credits', { tag: 'h1', text: 'CREDITS', tabIndex: -1 }],
+    // No heading above its places: the first control.
+    ['Home', RETURNING, 'Home', { tag: 'ion-menu-button', text: '' }],
+  ] as const)(
+    'gives the focus to the first heading or control of %s when it opens',
+    async (_, storage, entry, expected) => {
+      const session = await h.open({ storage });
+      if (entry) await session.openMenuEntry(entry);
+      // A heading takes it without becoming a stop of the tab key.
+      await expect.poll(() => focused(session.page)).toMatchObject(expected);
+    },
+  );
 
   it('shows About and Credits with their titles as headings and the menu button named', async () => {
     const session = await h.open({ storage: RETURNING });

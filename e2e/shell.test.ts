@@ -291,5 +291,23 @@ describe('start-up and side menu', () => {
       expect(await page.getByRole('alert').count()).toBe(0);
       expect(await session.rootScreen()).toBe(storage.introComplete ? 'app-home' : 'app-intro');
     });
+
+    it('a screen opened from the menu later: says so instead of doing nothing', async () => {
+      const session = await h.open({ storage: { introComplete: 'true' } });
+      const { page, context } = session;
+      await context.route('**/chunk-*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        await (body.includes('"app-about"')
+          ? route.fulfill({ status: 404, body: 'Not found' })
+          : route.fulfill({ response }));
+      });
+      await page.locator('ion-nav > .ion-page:last-child ion-menu-button').click();
+      await page.locator('ion-menu.show-menu').waitFor();
+      await page.getByRole('button', { name: 'About', exact: true }).click();
+      await page.getByRole('alert').getByRole('heading', { name: 'Nimbora could not load' }).waitFor();
+      expect(session.logs.some((line) => line.startsWith('A screen could not be loaded'))).toBe(true);
+      expect(session.errors).toEqual([]);
+    });
   });
 });

@@ -30,6 +30,7 @@ export class Navigation {
   private readonly log = inject(DebugLog);
   private attachNav!: (nav: AttachedNav) => void;
   private readonly nav = new Promise<AttachedNav>((resolve) => (this.attachNav = resolve));
+  private firstRootShown = false;
 
   /** Called once by the root component when its ion-nav exists. */
   attach(nav: IonNav, element: HTMLElement): void {
@@ -50,8 +51,10 @@ export class Navigation {
     );
     const root = element.querySelector<HTMLElement>(':scope > .ion-page:last-child');
     if (root) {
-      focusFirst(root);
+      // The first screen of a start takes no focus ring on a control nobody has touched yet.
+      focusFirst(root, this.firstRootShown);
     }
+    this.firstRootShown = true;
   }
 
   /**
