@@ -233,6 +233,14 @@ describe('start-up and side menu', () => {
         message,
       );
       await page.locator('ion-menu.show-menu').waitFor({ timeout: 2000 });
+      // The open menu lies over the toast: where they overlap, a tap reaches the menu.
+      await page.waitForTimeout(300);
+      const overMenu = await page.evaluate(() => {
+        const toast = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+        const box = toast!.getBoundingClientRect();
+        return !!document.elementFromPoint(30, box.top + box.height / 2)?.closest('ion-menu');
+      });
+      expect(overMenu).toBe(true);
       // Still at the top, just under the header.
       const header = await page.locator('ion-nav > .ion-page:last-child ion-header').boundingBox();
       const box = await toast.boundingBox();
