@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { APP_HTTP } from '../../app/app-http';
 import { DebugLog } from '../../app/debug-log';
 import { LICENCE_FILES } from './attributions';
+import { reflowLicenceText } from './licence-reflow';
 
 /** The shipped notices and licence texts, read from the app's own files when first asked for. */
 @Injectable({ providedIn: 'root' })
@@ -16,7 +17,7 @@ export class LicenceTexts {
     this.texts ??= Promise.all(
       LICENCE_FILES.map((file) => firstValueFrom(this.http.get(file, { responseType: 'text' }))),
     ).then(
-      (texts) => texts.map((text) => text.trim()).join('\n\n\n'),
+      (texts) => texts.map((text) => reflowLicenceText(text.trim())).join('\n\n\n'),
       (error: { message?: string }) => {
         this.log.write('Licence texts could not be read', error.message);
         this.texts = undefined;
