@@ -156,4 +156,57 @@ describe('About and Credits screens', () => {
       expect(session.errors).toEqual([]);
     },
   );
+
+  it('ships the licence texts with the build', async () => {
+    for (const [file, texts] of [
+      ['NOTICE', ['City data (c) GeoNames, https://www.geonames.org/, CC BY 4.0']],
+      [
+        'assets/PICTURES-LICENSES.md',
+        ['MIT License', 'Copyright (c) 2020-2021 Bas Milius', 'Copyright (c) Microsoft Corporation.'],
+      ],
+    ] as const) {
+      const response = await fetch(`${h.appUrl}/${file}`);
+      expect(response.status, file).toBe(200);
+      const body = await response.text();
+      for (const text of texts) expect(body, file).toContain(text);
+    }
+  });
+
+  it('Credits credits the city data and the pictures below its cards, and shows the licence texts', async () => {
+    const session = await h.open(RETURNING_USER);
+    const { page } = session;
+    await openScreen(session, 'Credits');
+    const screen = page.locator('app-credits');
+    for (const [name, href] of [
+      ['GeoNames', 'https://www.geonames.org/'],
+      ['CC BY 4.0', 'https://creativecommons.org/licenses/by/4.0/'],
+      ['Meteocons', 'https://bas.dev/work/meteocons'],
+      ['Fluent Emoji', 'https://github.com/microsoft/fluentui-emoji'],
+    ]) {
+      expect(await screen.getByRole('link', { name, exact: true }).getAttribute('href')).toBe(href);
+    }
+    const below = await page.evaluate(() => {
+      const cards = document.querySelectorAll('app-credits ion-card');
+      const credits = document.querySelector('app-credits .licences');
+      return (
+        !!credits &&
+        cards[cards.length - 1].compareDocumentPosition(credits) === Node.DOCUMENT_POSITION_FOLLOWING
+      );
+    });
+    expect(below).toBe(true);
+    expect(await screenTexts(page)).toEqual(CREDITS);
+    await screen.getByText('Licence texts', { exact: true }).click();
+    const texts = screen.getByRole('region', { name: 'Licence texts' });
+    await expect.poll(() => texts.textContent()).toContain('CC BY 4.0');
+    const shown = (await texts.textContent()) ?? '';
+    for (const text of [
+      'GeoNames',
+      'Copyright (c) 2020-2021 Bas Milius',
+      'Copyright (c) Microsoft Corporation.',
+    ]) {
+      expect(shown).toContain(text);
+    }
+    await page.screenshot({ path: '/tmp/shell-x/credits-licences.png', fullPage: true });
+    expect(session.errors).toEqual([]);
+  });
 });

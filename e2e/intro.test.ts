@@ -67,6 +67,17 @@ async function position(page: Page): Promise<{ index: number; inView: number; do
   });
 }
 
+/** The contrast ratio of two colours written as #rrggbb. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const lin = (v: number) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 const at = (index: number) => ({ index, inView: index, dot: index });
 
 describe('intro screen', () => {
@@ -135,6 +146,77 @@ describe('intro screen', () => {
       'Current index is 3',
       'Current index is 2',
     ]);
+  });
+
+  it.each([
+    ['the second', 1],
+    ['the last', 3],
+  ])('stays on slide 1 when %s dot is tapped', async (_, dot) => {
+    const session = await h.open();
+    const { page } = session;
+    await settled(page);
+    const box = await page
+      .locator('app-intro swiper-container [part~="bullet"]')
+      .nth(dot - 1)
+      .boundingBox();
+    expect(box).not.toBeNull();
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.waitForTimeout(600);
+    await settled(page);
+    expect(await position(page)).toEqual(at(0));
+    expect(session.logs.filter((line) => line.startsWith('Current index is'))).toEqual([]);
+  });
+
+  it('tells a screen reader which slide is which, not the dots', async () => {
+    const session = await h.open();
+    const tree = await session.page.locator('app-intro').ariaSnapshot();
+    expect(tree).toContain('- group "1 of 4":');
+    expect(tree).toContain('- group "4 of 4":');
+    expect(tree).not.toMatch(/Go to slide/i);
+  });
+
+  it.each([
+    ['no preference', 'no-preference', true],
+    ['reduced motion', 'reduce', false],
+  ] as const)('with %s, a swipe ends in a glide or at once', async (_, reducedMotion, glides) => {
+    const session = await h.open();
+    const { page } = session;
+    await page.emulateMedia({ reducedMotion });
+    await session.reload();
+    await settled(page);
+    // Every duration the carousel gives its moving layer while the swipe plays out.
+    await page.evaluate(() => {
+      const carousel = document.querySelector<SwiperContainer>('app-intro swiper-container');
+      const wrapper = carousel?.shadowRoot?.querySelector<HTMLElement>('[part="wrapper"]');
+      const seen: string[] = [];
+      (window as unknown as { durations: string[] }).durations = seen;
+      new MutationObserver(() => seen.push(wrapper?.style.transitionDuration ?? '')).observe(wrapper!, {
+        attributeFilter: ['style'],
+      });
+    });
+    await swipe(page, 'left');
+    expect(await position(page)).toEqual(at(1));
+    const durations = await page.evaluate(() => (window as unknown as { durations: string[] }).durations);
+    const longest = Math.max(...durations.map((d) => parseFloat(d) || 0));
+    expect(longest > 0).toBe(glides);
+  });
+
+  // axe cannot judge text over a gradient, so every colour the gradient passes through is checked.
+  it('keeps its white texts readable over every colour of its background', async () => {
+    const session = await h.open();
+    const look = await session.page.evaluate(() => {
+      const content = getComputedStyle(document.querySelector('app-intro ion-content') as Element);
+      return {
+        background: content.getPropertyValue('--background'),
+        text: content.getPropertyValue('--color'),
+      };
+    });
+    const stops = look.background.match(/#[0-9a-f]{6}/gi) ?? [];
+    expect(stops.length).toBeGreaterThan(0);
+    expect(look.text.trim().toLowerCase()).toBe('#ffffff');
+    for (const stop of stops) {
+      expect(contrast('#ffffff', stop), stop).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('does not move by itself', async () => {

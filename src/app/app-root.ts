@@ -2,6 +2,7 @@ import { NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   afterNextRender,
   inject,
   signal,
@@ -18,6 +19,7 @@ import { SavedPlacesStore } from '../state/saved-places-store';
 import { StorageKeys } from '../state/storage-keys';
 import { DebugLog } from './debug-log';
 import { MENU_PAGES, menuLook, type MenuPage } from './menu-pages';
+import { showLoadFailure } from './load-failure';
 import { HOME_PAGE } from './screen-registry';
 import { Navigation, type Screen } from './navigation';
 import { hideWebSplash } from './web-splash';
@@ -38,6 +40,7 @@ export class AppRoot {
   private readonly store = inject(SavedPlacesStore);
   private readonly log = inject(DebugLog);
   private readonly nav = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLElement> });
 
   rootPage: Screen = 'IntroPage';
   protected readonly pages: readonly MenuPage[] = MENU_PAGES;
@@ -51,19 +54,31 @@ export class AppRoot {
   };
 
   constructor() {
-    afterNextRender(() => this.navigation.attach(this.nav()));
+    afterNextRender(() => this.navigation.attach(this.nav(), this.navElement().nativeElement));
     void this.initializeApp();
   }
 
   /**
    * The start-up steps. The first screen is shown once they are done, so a returning user never
-   * sees the intro flash by before the home screen.
+   * sees the intro flash by before the home screen. When a part cannot be loaded, the user is told
+   * instead of being left on the splash.
    */
   async initializeApp(): Promise<void> {
+    try {
+      await this.start();
+    } catch (error) {
+      this.log.write('Start-up failed', error instanceof Error ? error.message : error);
+      showLoadFailure();
+    }
+  }
+
+  private async start(): Promise<void> {
     // Start-up code outside the first bundle is fetched at once, side by side.
     const shell = import('./native-shell');
     const icons = import('./app-icons').then((m) => m.registerAppIcons());
     const sideMenu = import('./side-menu');
+    // Each is awaited in turn below; a failure of one that is not yet awaited is still handled.
+    Promise.all([shell, icons, sideMenu]).catch(() => undefined);
     await this.platform.ready();
     await (await shell).prepareNativeShell((...parts) => this.log.write(...parts));
     const places = await this.store.load();
@@ -83,7 +98,8 @@ export class AppRoot {
 
   async openEntry(page: MenuPage): Promise<void> {
     await this.menu.close();
-    await this.openPage(page);
+    // A screen that cannot be loaded has been reported by the navigation already.
+    await this.openPage(page).catch(() => undefined);
   }
 
   openPage(page: MenuPage): Promise<void> {

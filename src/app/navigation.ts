@@ -1,6 +1,11 @@
 import { Injectable, inject, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { type IonNav } from '@ionic/angular/ion-nav';
+import { DebugLog } from './debug-log';
+import { focusFirst } from './first-focus';
+import { makeInertBeneath } from './inert-beneath';
+import { prefersReducedMotion } from './reduced-motion';
+import { showLoadFailure } from './load-failure';
 import { SCREEN_REGISTRY, type RegistryName, type ScreenRef } from './screen-registry';
 
 export type Screen = RegistryName | ScreenRef | Type<unknown>;
@@ -13,42 +18,72 @@ export interface RootOptions {
   forward?: boolean;
 }
 
+interface AttachedNav {
+  nav: IonNav;
+  element: HTMLElement;
+}
+
 /** Root navigation on the one ion-nav, and modal screens over it. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly modals = inject(ModalController);
-  private nav?: IonNav;
-  private pendingRoot?: { screen: Screen; params?: NavParams; options: RootOptions };
+  private readonly log = inject(DebugLog);
+  private attachNav!: (nav: AttachedNav) => void;
+  private readonly nav = new Promise<AttachedNav>((resolve) => (this.attachNav = resolve));
+  private firstRootShown = false;
 
   /** Called once by the root component when its ion-nav exists. */
-  attach(nav: IonNav): void {
-    this.nav = nav;
-    const pending = this.pendingRoot;
-    this.pendingRoot = undefined;
-    if (pending) {
-      void this.setRoot(pending.screen, pending.params, pending.options);
-    }
+  attach(nav: IonNav, element: HTMLElement): void {
+    this.attachNav({ nav, element });
   }
 
-  /** Replaces the whole stack by a new instance of the screen, even when it is the root already. */
+  /**
+   * Replaces the whole stack by a new instance of the screen, even when it is the root already.
+   * Asked before the stack exists, it waits for it.
+   */
   async setRoot(screen: Screen, params?: NavParams, options: RootOptions = {}): Promise<void> {
-    if (!this.nav) {
-      this.pendingRoot = { screen, params, options };
-      return;
-    }
-    const component = await resolveScreen(screen);
-    await this.nav.setRoot(
+    const component = await this.resolveScreen(screen);
+    const { nav, element } = await this.nav;
+    await nav.setRoot(
       component,
       params,
-      options.forward ? { animated: true, direction: 'forward' } : undefined,
+      options.forward ? { animated: !prefersReducedMotion(), direction: 'forward' } : undefined,
     );
+    const root = element.querySelector<HTMLElement>(':scope > .ion-page:last-child');
+    if (root) {
+      // The first screen of a start takes no focus ring on a control nobody has touched yet.
+      focusFirst(root, this.firstRootShown);
+    }
+    this.firstRootShown = true;
   }
 
-  /** Presents the screen over the current one and resolves once it shows. */
+  /**
+   * Presents the screen over the current one and resolves once it shows. While it shows, what
+   * lies beneath cannot be reached; it can again as soon as the modal starts to close.
+   */
   async openModal(screen: Screen, params?: NavParams): Promise<HTMLIonModalElement> {
-    const component = await resolveScreen(screen);
+    const component = await this.resolveScreen(screen);
     const modal = await this.modals.create({ component, componentProps: params });
-    await modal.present();
+    // Made inert, the opener loses the focus; it gets it back once the modal has gone.
+    const opener = modal.ownerDocument.activeElement;
+    const restore = makeInertBeneath(modal);
+    void modal.onWillDismiss().then(restore);
+    void modal.onDidDismiss().then(() => {
+      const doc = modal.ownerDocument;
+      if (
+        opener instanceof HTMLElement &&
+        opener.isConnected &&
+        (!doc.activeElement || doc.activeElement === doc.body)
+      ) {
+        opener.focus({ preventScroll: true });
+      }
+    });
+    try {
+      await modal.present();
+    } catch (error) {
+      restore();
+      throw error;
+    }
     return modal;
   }
 
@@ -56,9 +91,20 @@ export class Navigation {
   async dismissModal(): Promise<void> {
     await this.modals.dismiss().catch(() => false);
   }
+
+  /** A screen's file that cannot be fetched leaves the app unusable: the user is told and can start again. */
+  private async resolveScreen(screen: Screen): Promise<Type<unknown>> {
+    try {
+      return await loadScreen(screen);
+    } catch (error) {
+      this.log.write('A screen could not be loaded', error instanceof Error ? error.message : error);
+      showLoadFailure();
+      throw error;
+    }
+  }
 }
 
-function resolveScreen(screen: Screen): Promise<Type<unknown>> {
+function loadScreen(screen: Screen): Promise<Type<unknown>> {
   if (typeof screen === 'string') {
     return SCREEN_REGISTRY[screen].load();
   }

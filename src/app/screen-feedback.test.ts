@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -101,6 +101,23 @@ describe('ScreenFeedback', () => {
       cssClass: 'toast-error',
       buttons: [{ text: 'X', role: 'cancel' }],
     });
+  });
+
+  it("puts a screen's toast just under its header, where it leaves the header's buttons free", async () => {
+    @Component({
+      template: '<ion-header><button>Menu</button></ion-header><p>content</p>',
+      providers: [provideScreenFeedback(1000)],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    })
+    class ScreenPage {
+      readonly feedback = inject(ScreenFeedback);
+    }
+    feedback(1000);
+    const fixture = TestBed.createComponent(ScreenPage);
+    fixture.componentInstance.feedback.presentToast('Error Fetching Latest Data..', 'toast-error');
+    await settle();
+    const header = (fixture.nativeElement as HTMLElement).querySelector('ion-header');
+    expect(made[0].options).toMatchObject({ position: 'top', positionAnchor: header });
   });
 
   it('closes the showing toast when the next is asked for, so one screen shows one toast', async () => {

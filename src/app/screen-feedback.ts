@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject, type Provider, InjectionToken } from '@angular/core';
+import { ElementRef, Injectable, OnDestroy, inject, type Provider, InjectionToken } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -23,6 +23,8 @@ export class ScreenFeedback implements OnDestroy {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly toastDuration = inject(TOAST_DURATION);
+  /** The screen that provides this, when it is a component. */
+  private readonly screen = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   /** The screen's last toast; still set once it has closed. */
   toast?: OverlayHandle;
@@ -31,11 +33,15 @@ export class ScreenFeedback implements OnDestroy {
 
   presentToast(message: string, kind: ToastKind): void {
     void this.toast?.dismiss();
+    // Shown just under the screen's header rather than over it, so the header's buttons still
+    // take taps while the toast is up.
+    const header = this.screen?.nativeElement.querySelector('ion-header');
     const toast = new OverlayHandle(
       this.toasts.create({
         message,
         duration: this.toastDuration,
         position: 'top',
+        ...(header ? { positionAnchor: header } : {}),
         cssClass: kind,
         buttons: [{ text: 'X', role: 'cancel' }],
       }),

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { MenuPage } from './menu-pages';
@@ -16,7 +15,7 @@ import type { MenuPage } from './menu-pages';
   selector: 'app-side-menu',
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonButton, IonIcon],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent {

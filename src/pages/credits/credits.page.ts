@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -12,8 +12,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ExternalLink } from '../../app/external-link';
 import { APP_SETTINGS } from '../../app/settings';
+import { ATTRIBUTIONS } from './attributions';
 import { creditLink, type CreditLink } from './credit-link';
 import type { CreditRow } from './credit-row';
+import { LicenceTexts } from './licence-texts';
 
 @Component({
   selector: 'app-credits',
@@ -37,6 +39,7 @@ import type { CreditRow } from './credit-row';
 export class CreditsPage {
   private readonly links = inject(ExternalLink);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly licences = inject(LicenceTexts);
 
   protected readonly rows: readonly CreditRow[] = [
     { label: 'Developer  ', value: ' Corvamoor' },
@@ -49,7 +52,24 @@ export class CreditsPage {
     },
   ];
 
+  protected readonly attributions = ATTRIBUTIONS;
+  /** The shipped licence texts once read; null when they could not be; undefined before. */
+  protected readonly licenceText = signal<string | null | undefined>(undefined);
+
   protected openLink(event: Event, link: CreditLink): void {
     this.links.follow(event, link.url);
+  }
+
+  protected follow(event: Event, url: string): void {
+    this.links.follow(event, url);
+  }
+
+  /** The texts are read when first opened; after a failure, on the next opening. */
+  protected async licenceToggled(event: Event): Promise<void> {
+    if (!(event.target as HTMLDetailsElement).open || typeof this.licenceText() === 'string') {
+      return;
+    }
+    this.licenceText.set(undefined);
+    this.licenceText.set((await this.licences.read()) ?? null);
   }
 }

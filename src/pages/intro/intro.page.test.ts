@@ -70,14 +70,14 @@ describe('IntroPage', () => {
     ]);
   });
 
-  it('sets the carousel up for hand swipes only: dots, no wrapping round, resistance at the ends', async () => {
+  it('sets the carousel up for hand swipes only: dots that only show, no wrapping round, resistance at the ends', async () => {
     const { carousel } = await render();
     const params = carousel.swiper.params;
     expect(params.loop).toBe(false);
     expect(params.rewind).toBe(false);
     expect(params.autoplay).toBeFalsy();
     expect(params.resistance).toBe(true);
-    expect(params.pagination).toMatchObject({ clickable: true });
+    expect(params.pagination).toMatchObject({ clickable: false });
     expect(carousel.swiper.activeIndex).toBe(0);
   });
 

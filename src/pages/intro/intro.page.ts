@@ -13,6 +13,7 @@ import { register, type SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
+import { prefersReducedMotion } from '../../app/reduced-motion';
 import { HOME_PAGE } from '../../app/screen-registry';
 import { KeyValueStorage } from '../../state/key-value-storage';
 import { StorageKeys } from '../../state/storage-keys';
@@ -40,14 +41,16 @@ export class IntroPage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const carousel = this.slides().nativeElement;
-    // Swiped by hand only: no autoplay, no wrapping round, and a springy stop at either end.
+    // Swiped by hand only, one slide at a time: no autoplay, no wrapping round, dots that only
+    // tell the position, and a springy stop at either end.
     Object.assign(carousel, {
       modules: [Pagination],
-      pagination: { clickable: true },
+      pagination: { clickable: false },
       loop: false,
       rewind: false,
       resistance: true,
       resistanceRatio: 0.85,
+      ...(prefersReducedMotion() ? { speed: 0 } : {}),
     });
     carousel.initialize();
   }
