@@ -27,6 +27,7 @@ const NAME = 1;
 const ASCII_NAME = 2;
 const LATITUDE = 4;
 const LONGITUDE = 5;
+const FEATURE_CODE = 7;
 const COUNTRY_CODE = 8;
 const ADMIN1_CODE = 10;
 const POPULATION = 14;
@@ -80,6 +81,9 @@ function readRows() {
     if (line === '') return;
     const columns = line.split('\t');
     const lineNo = index + 1;
+    // Sections of a city ("Lyon 02"): the city's own weather, and as a nearest place they would
+    // stand in for the city wherever the user is in it.
+    if (columns[FEATURE_CODE] === 'PPLX') return;
     rows.push({
       id: parseNumber(columns[GEONAME_ID], lineNo),
       name: columns[NAME],
