@@ -93,6 +93,24 @@ describe('finding places in the real catalogue', () => {
       expect((await cards(session.page))[0]).toBe(first);
     });
 
+    it('keeps the search rules: case, any position in the name, the bucket of the first letter', async () => {
+      const session = await openAdd();
+      await searchFor(session, 'london');
+      const london = await cards(session.page);
+      await searchFor(session, 'LONDON');
+      expect(await cards(session.page)).toEqual(london);
+      await searchFor(session, 'ondon');
+      // Bucket o: no "London", but a name holding the letters further in.
+      const ondon = await cards(session.page);
+      expect(ondon.length).toBeGreaterThan(0);
+      expect(ondon.every((c) => c.toLowerCase().startsWith('o') && c.toLowerCase().includes('ondon'))).toBe(
+        true,
+      );
+      // A first letter without a bucket finds nothing and leaves the list as it was.
+      await searchFor(session, 'İzmir');
+      expect(await cards(session.page)).toEqual(ondon);
+    });
+
     it('starts a one-letter list with the largest place of that letter', async () => {
       const session = await openAdd();
       await searchFor(session, 's');
