@@ -121,8 +121,12 @@ if (isUpToDate(wanted)) {
 } else {
   const started = performance.now();
   const cities = catalogueRecords(readRows(), readRegionNames());
-  // No indentation: the app reads every byte of it on a phone.
-  const text = JSON.stringify(cities);
+  // No indentation: the app reads every byte of it on a phone. Letters beyond ASCII are written
+  // as \u escapes (about 1% more bytes): a text of ASCII alone decodes and parses faster.
+  const text = JSON.stringify(cities).replace(
+    /[\u0080-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
   mkdirSync(dirname(output), { recursive: true });
   writeAtomically(output, text);
   writeAtomically(stampPath, JSON.stringify({ ...wanted, size: Buffer.byteLength(text) }) + '\n');

@@ -1,3 +1,4 @@
+import type { CatalogueCity } from './catalogue-city';
 import type { City } from './city';
 import { BUCKET_LETTERS, bucketName, type LetterBuckets } from './letter-buckets';
 
@@ -20,10 +21,14 @@ export function nearestCity(buckets: LetterBuckets, lat: number, lon: number): C
     const bucket = buckets[bucketName(letter)];
     for (let i = 0; i < bucket.length; i++) {
       const city = bucket[i];
-      const { lat: cityLat, lon: cityLon } = city.coord;
+      // The compact form is read as it is kept; any other record through its coord.
+      const latE6 = (city as Partial<CatalogueCity>).latE6;
+      const cityLat = latE6 === undefined ? city.coord.lat : latE6 * 1e-6;
       if (Math.abs(cityLat - lat) > latReach) {
         continue;
       }
+      const lonE6 = (city as Partial<CatalogueCity>).lonE6;
+      const cityLon = lonE6 === undefined ? city.coord.lon : lonE6 * 1e-6;
       const sinLat = Math.sin((cityLat * RADIANS - lat0) / 2);
       const sinLon = Math.sin((cityLon - lon) * RADIANS * 0.5);
       const hav = sinLat * sinLat + cosLat0 * Math.cos(cityLat * RADIANS) * sinLon * sinLon;

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { registerAppIcons } from '../../app/app-icons';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
 import { ScreenFeedback } from '../../app/screen-feedback';
@@ -74,6 +75,7 @@ describe('DashboardPage', () => {
   const scrolls: (ScrollToOptions | undefined)[] = [];
   const hadScrollTo = 'scrollTo' in Element.prototype;
   beforeAll(() => {
+    registerAppIcons();
     Element.prototype.scrollTo = function (options?: ScrollToOptions | number) {
       scrolls.push(typeof options === 'object' ? { top: options.top } : undefined);
     } as Element['scrollTo'];

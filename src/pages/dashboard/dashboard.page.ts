@@ -17,17 +17,20 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { HttpContext } from '@angular/common/http';
 import { APP_HTTP } from '../../app/app-http';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
 import type { OverlayHandle } from '../../app/overlay-handle';
 import { HOME_PAGE } from '../../app/screen-registry';
+import { TEXT_CHUNKS } from '../../app/streaming-fetch-backend';
 import { ScreenFeedback, provideScreenFeedback } from '../../app/screen-feedback';
 import type { ToastKind } from '../../app/toast-kind';
 import { AppState } from '../../state/app-state';
 import { bucketFor } from '../../state/bucket-letter';
 import type { City, SavedPlace } from '../../state/city';
-import { bucketsEmpty, fillBuckets } from '../../state/fill-buckets';
+import { JsonArrayStream } from '../../state/catalogue-stream';
+import { BucketFiling, bucketsEmpty } from '../../state/fill-buckets';
 import { nearestCity } from '../../state/nearest-city';
 import { SavedPlacesStore } from '../../state/saved-places-store';
 import { WeatherClient } from '../../weather/weather-client';
@@ -137,22 +140,38 @@ export class DashboardPage {
    * promise tells when, for a caller that needs the buckets.
    */
   fetchCities(): Promise<void> {
+    // A catalogue without any "a" name passes the load test again; never file it twice.
+    const filing = bucketsEmpty(this.state) ? new BucketFiling(this.state) : undefined;
+    // Filed piece by piece while the file arrives, where the HTTP stack can hand it over so.
+    const stream = filing && new JsonArrayStream((records) => filing.file(records));
+    const context = new HttpContext().set(TEXT_CHUNKS, stream ? (chunk) => stream.push(chunk) : null);
+    const finish = (failure?: unknown) => {
+      if (failure !== undefined) {
+        filing?.undo();
+        this.log.write('City catalogue could not be read', failure instanceof Error ? failure.message : '');
+      } else if (!filing?.filed) {
+        this.log.write('City catalogue holds no usable records');
+      }
+      void this.feedback.dismissLoading();
+      performance.mark(TimingMarks.catalogueEnd);
+    };
     return new Promise((done) => {
-      this.http.get<unknown>(CATALOGUE_PATH).subscribe({
+      this.http.get<unknown>(CATALOGUE_PATH, { context }).subscribe({
         next: (catalogue) => {
-          // A catalogue without any "a" name passes the load test again; never file it twice.
-          const filed = bucketsEmpty(this.state) ? fillBuckets(this.state, catalogue) : 0;
-          void this.feedback.dismissLoading();
-          performance.mark(TimingMarks.catalogueEnd);
-          if (filed === 0) {
-            this.log.write('City catalogue holds no usable records');
+          try {
+            if (catalogue === null) {
+              stream?.end();
+            } else if (Array.isArray(catalogue)) {
+              filing?.file(catalogue);
+            }
+            finish();
+          } catch (error) {
+            finish(error);
           }
           done();
         },
         error: (error: unknown) => {
-          this.log.write('City catalogue could not be read', error instanceof Error ? error.message : '');
-          void this.feedback.dismissLoading();
-          performance.mark(TimingMarks.catalogueEnd);
+          finish(error);
           done();
         },
       });
