@@ -56,6 +56,9 @@ export const SEARCH_WAIT_MS = 500;
 export const TOAST_MS = 3000;
 /** Height of one result row, card and gaps included: the list renders only the rows on screen. */
 export const RESULT_ROW_PX = 80;
+/** A window this narrow (a small phone, or very large text) lets a name take three lines. */
+export const NARROW_WINDOW = '(max-width: 300px)';
+export const NARROW_ROW_PX = 132;
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -92,7 +95,7 @@ export class DashboardPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
-  protected readonly rowHeight = RESULT_ROW_PX;
+  protected readonly rowHeight = window.matchMedia?.(NARROW_WINDOW).matches ? NARROW_ROW_PX : RESULT_ROW_PX;
   protected readonly searchParam = signal<string | undefined>(undefined);
   protected readonly searchResult = signal<readonly City[]>([]);
   protected readonly showNoResults = signal(false);
