@@ -92,6 +92,7 @@ export class DashboardPage {
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly position = inject(DevicePositionReader);
   private readonly destroyRef = inject(DestroyRef);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
@@ -118,7 +119,6 @@ export class DashboardPage {
    */
   private activity: 'idle' | 'search-waiting' | 'searching' | 'adding' = 'idle';
   private searchRuns = 0;
-  private readonly position = inject(DevicePositionReader);
 
   constructor() {
     if (this.state.arrayA.length === 0) {
