@@ -408,6 +408,63 @@ describe('add-place screen', () => {
     });
   });
 
+  describe('adding against the odds', () => {
+    it('takes a place back when storage refuses to keep it, stays, says so, and lets it be tried again', async () => {
+      const session = await openAdd({ places: [place(2950159, 'Berlin', 'DE')] });
+      const { page } = session;
+      const before = await session.stored(SAVED);
+      // A full storage from now on, for the saved places alone.
+      await session.context.addInitScript((key) => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (name: string, value: string) {
+          if (name === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          setItem.call(this, name, value);
+        };
+      }, `CapacitorStorage.${SAVED}`);
+      await session.reload();
+      await session.openMenuEntry('Add');
+      await catalogueRead(session);
+
+      for (let attempt = 0; attempt < 2; attempt++) {
+        await searchFor(session, 'lagos');
+        await tapCity(session, 'Lagos', 'NG');
+        const toast = page.locator('ion-toast');
+        await toast.waitFor({ state: 'attached' });
+        expect(
+          await toast.evaluate((t) => [
+            (t as unknown as { message: string }).message,
+            t.classList.contains('toast-error'),
+          ]),
+        ).toEqual(['The place could not be saved: the device refused to store it.', true]);
+        await session.waitForNoOverlay();
+        // The second try is no duplicate: the place never stayed in the list.
+        expect(await page.locator('ion-alert').count()).toBe(0);
+        expect(await session.rootScreen()).toBe('app-dashboard');
+        expect(await session.stored(SAVED)).toBe(before);
+        await toast.evaluate((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss());
+        await page.waitForSelector('ion-toast', { state: 'detached' });
+      }
+      await page.screenshot({ path: '/tmp/addplace-save-refused.png' });
+    });
+
+    it('starts the add on a card tapped before the search overlay shows, and leaves no overlay behind', async () => {
+      const session = await openAdd();
+      const { page } = session;
+      await searchFor(session, 'lon');
+      const overlays = await countOverlays(page);
+      await typeQuery(session, 'lag');
+      await page.locator('.searchBarButton').tap();
+      await tapCity(session, 'London', 'GB');
+      await page.waitForSelector('app-home');
+      await session.waitForNoOverlay();
+      await page.waitForTimeout(1200);
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      // The add's own overlay alone: the search ended without showing its own.
+      expect(await overlays()).toBe(1);
+      expect((await stored(session))?.map((p) => p.name)).toEqual(['London']);
+    });
+  });
+
   describe('real catalogue', () => {
     it('lists a whole letter, every card reachable by scrolling', async () => {
       const catalogue = JSON.parse(readFileSync('src/assets/js/city.list.json', 'utf8')) as Stored[];

@@ -9,6 +9,7 @@ import {
   handLeft,
   home,
   informationCircle,
+  locate,
   menu,
   person,
   sad,
@@ -34,5 +35,6 @@ export function registerAppIcons(): void {
     'md-hand': handLeft,
     'md-sad': sad,
     'md-more': ellipsisHorizontal,
+    'md-locate': locate,
   });
 }

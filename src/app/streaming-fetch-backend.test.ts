@@ -1,6 +1,6 @@
-import { HttpErrorResponse, HttpRequest, HttpResponse } from '@angular/common/http';
+import { HttpContext, HttpErrorResponse, HttpRequest, HttpResponse } from '@angular/common/http';
 import { firstValueFrom, last } from 'rxjs';
-import { StreamingFetchBackend } from './streaming-fetch-backend';
+import { StreamingFetchBackend, TEXT_CHUNKS } from './streaming-fetch-backend';
 
 const encoder = new TextEncoder();
 
@@ -19,8 +19,8 @@ function answerWith(response: Response | Promise<never>) {
   return vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(response));
 }
 
-function get(type: 'json' | 'text' = 'json'): Promise<unknown> {
-  const request = new HttpRequest('GET', 'assets/x.json', null, { responseType: type });
+function get(type: 'json' | 'text' = 'json', context?: HttpContext): Promise<unknown> {
+  const request = new HttpRequest('GET', 'assets/x.json', null, { responseType: type, context });
   return firstValueFrom(new StreamingFetchBackend().handle(request).pipe(last()));
 }
 
@@ -63,6 +63,47 @@ describe('StreamingFetchBackend', () => {
     expect(failure).toBeInstanceOf(HttpErrorResponse);
     expect((failure as HttpErrorResponse).status).toBe(status);
     expect((failure as HttpErrorResponse).error).toEqual(error);
+  });
+
+  describe('with a taker of text pieces', () => {
+    const taking = () => {
+      const pieces: string[] = [];
+      return { pieces, context: new HttpContext().set(TEXT_CHUNKS, (piece) => pieces.push(piece)) };
+    };
+
+    it('hands over a successful body piece by piece, characters whole, and answers with no body', async () => {
+      const bytes = encoder.encode('[{"name":"İstanbul"}]');
+      answerWith(new Response(streamed([bytes.subarray(0, 11), bytes.subarray(11)]), { status: 200 }));
+      const { pieces, context } = taking();
+      const event = (await get('json', context)) as HttpResponse<unknown>;
+      expect(event.body).toBeNull();
+      expect(pieces).toEqual(['[{"name":"', 'İstanbul"}]']);
+    });
+
+    it('keeps an error body to itself', async () => {
+      answerWith(new Response('{"cod":"404"}', { status: 404 }));
+      const { pieces, context } = taking();
+      const error = await get('json', context).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+      expect((error as HttpErrorResponse).error).toEqual({ cod: '404' });
+      expect(pieces).toEqual([]);
+    });
+
+    it.each([
+      ['the connection drops', () => undefined, true],
+      [
+        'the taker refuses a piece',
+        () => {
+          throw new SyntaxError('not a list');
+        },
+        false,
+      ],
+    ])('fails when %s', async (_, take, drop) => {
+      answerWith(new Response(streamed([encoder.encode('[1,')], drop), { status: 200 }));
+      const error = await get('json', new HttpContext().set(TEXT_CHUNKS, take)).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+      expect((error as HttpErrorResponse).status).toBe(0);
+    });
   });
 
   it('fails a success whose body is not JSON', async () => {

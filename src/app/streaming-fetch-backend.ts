@@ -1,5 +1,6 @@
 import {
   type HttpBackend,
+  HttpContextToken,
   type HttpEvent,
   HttpErrorResponse,
   HttpHeaders,
@@ -9,6 +10,13 @@ import {
 import { Observable } from 'rxjs';
 
 const XSSI_PREFIX = /^\)\]\}',?\n/;
+
+/**
+ * A request may take a successful body's text piece by piece as it is decoded, so its reader can
+ * work while the rest arrives; the response then carries a null body. Backends that cannot
+ * stream (the tests' one) ignore it and answer as usual.
+ */
+export const TEXT_CHUNKS = new HttpContextToken<((chunk: string) => void) | null>(() => null);
 
 /**
  * An HttpClient backend on the browser's fetch that decodes a text or JSON body chunk by chunk
@@ -77,6 +85,11 @@ async function send(
       ? new HttpResponse({ ...meta, body: binary })
       : new HttpErrorResponse({ ...meta, error: binary });
   }
+  const sink = request.context.get(TEXT_CHUNKS);
+  if (sink && response.ok && request.responseType !== 'text') {
+    await readChunks(response, sink);
+    return new HttpResponse({ ...meta, body: null });
+  }
   const text = await readText(response);
   if (request.responseType === 'text') {
     return response.ok
@@ -97,13 +110,20 @@ async function send(
 
 /** The body as text, decoded as each chunk arrives (a character split between chunks included). */
 async function readText(response: Response): Promise<string> {
-  if (!response.body) return '';
+  let text = '';
+  await readChunks(response, (chunk) => (text += chunk));
+  return text;
+}
+
+/** Hands each decoded piece of the body to `take` as it arrives. */
+async function readChunks(response: Response, take: (chunk: string) => void): Promise<void> {
+  if (!response.body) return;
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
-  let text = '';
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    text += decoder.decode(value, { stream: true });
+    const chunk = done ? decoder.decode() : decoder.decode(value, { stream: true });
+    if (chunk !== '') take(chunk);
+    if (done) return;
   }
 }

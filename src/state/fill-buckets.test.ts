@@ -38,11 +38,37 @@ describe('fillBuckets', () => {
     expect(filed.sort((a, b) => a - b)).toEqual([1, 2, 4, 5, 9, 10]);
   });
 
-  it('keeps the very records, coord included', () => {
+  it('keeps each record as it stood in the file: its members, its coord and its JSON form', () => {
     const hurzuf = city(707860, 'Hurzuf', 'UA');
+    const kentucky = { ...city(4298960, 'London', 'US'), region: 'Kentucky' };
+    const fine = { ...city(1, 'Hilo'), coord: { lon: 1.23456789, lat: 2 } };
+    const odd = { ...city(2, 'Hamburg'), coord: { lon: '10', lat: 53 } };
     const buckets = emptyBuckets();
-    fillBuckets(buckets, [hurzuf]);
-    expect(buckets.arrayH[0]).toBe(hurzuf);
+    fillBuckets(buckets, [hurzuf, kentucky, fine, odd]);
+    const [kept] = buckets.arrayH;
+    expect([kept.id, kept.name, kept.country, kept.coord, kept.region]).toEqual([
+      707860,
+      'Hurzuf',
+      'UA',
+      { lon: 70786, lat: -70786 },
+      undefined,
+    ]);
+    expect(JSON.stringify(kept)).toBe(JSON.stringify(hurzuf));
+    expect(JSON.stringify(buckets.arrayL[0])).toBe(JSON.stringify(kentucky));
+    // A finer position, or one the compact form cannot hold: the record itself.
+    expect(buckets.arrayH[1]).toBe(fine);
+    expect(buckets.arrayH[2]).toBe(odd);
+  });
+
+  it('shares one string among the copies of a region name', () => {
+    const a = { ...city(1, 'Londonderry County Borough'), region: 'Northern Ireland' };
+    const b = JSON.parse(
+      JSON.stringify({ ...city(2, 'Londonderry County Borough'), region: 'Northern Ireland' }),
+    );
+    const buckets = emptyBuckets();
+    fillBuckets(buckets, [a, b]);
+    expect(buckets.arrayL.map((c) => c.coord.lon)).toEqual([0.1, 0.2]);
+    expect(buckets.arrayL[1].region).toBe('Northern Ireland');
   });
 
   it('appends after what a bucket already holds', () => {

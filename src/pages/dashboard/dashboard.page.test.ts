@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { registerAppIcons } from '../../app/app-icons';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
 import { ScreenFeedback } from '../../app/screen-feedback';
@@ -16,7 +17,8 @@ import { WeatherRequestError } from '../../weather/weather-request-error';
 import type { CurrentWeather } from '../../weather/weather-types';
 import { HOME_PAGE } from '../../app/screen-registry';
 import { HomePage } from '../home/home.page';
-import { DashboardPage } from './dashboard.page';
+import { DashboardPage, LOCATING_TEXT, POSITION_FAILED_TEXTS, SAVE_FAILED_TEXT } from './dashboard.page';
+import { DevicePositionReader, PositionError, type DevicePosition } from './device-position';
 
 const settings: AppSettings = {
   apiKey: 'ab'.repeat(16),
@@ -73,6 +75,7 @@ describe('DashboardPage', () => {
   const scrolls: (ScrollToOptions | undefined)[] = [];
   const hadScrollTo = 'scrollTo' in Element.prototype;
   beforeAll(() => {
+    registerAppIcons();
     Element.prototype.scrollTo = function (options?: ScrollToOptions | number) {
       scrolls.push(typeof options === 'object' ? { top: options.top } : undefined);
     } as Element['scrollTo'];
@@ -90,6 +93,7 @@ describe('DashboardPage', () => {
   const store = { save: vi.fn<(list: readonly SavedPlace[]) => Promise<boolean>>() };
   const navigation = { setRoot: vi.fn<(...args: unknown[]) => Promise<void>>() };
   const log = { write: vi.fn<(...parts: unknown[]) => void>() };
+  const position = { current: vi.fn<() => Promise<DevicePosition>>() };
 
   function setUp(): void {
     feedback = new FakeFeedback();
@@ -104,6 +108,7 @@ describe('DashboardPage', () => {
         { provide: SavedPlacesStore, useValue: store },
         { provide: Navigation, useValue: navigation },
         { provide: DebugLog, useValue: log },
+        { provide: DevicePositionReader, useValue: position },
       ],
     });
     TestBed.overrideComponent(DashboardPage, {
@@ -460,6 +465,150 @@ describe('DashboardPage', () => {
       weather.getCurrentWeather.mockResolvedValue(report(lagos.id));
       await page.callApi(lagos);
       expect(store.save.mock.calls[0][0].map((p) => p.name)).toEqual(['Lagos']);
+    });
+
+    it('keeps the list as storage has it when the write is refused, stays, and says so', async () => {
+      const { page } = await openLoaded();
+      const earlier: SavedPlace = { ...CATALOGUE[0], weatherReport: report(1) };
+      state.addedPlaces = [earlier];
+      weather.getCurrentWeather.mockResolvedValue(report(london.id));
+      store.save.mockResolvedValueOnce(false);
+
+      await page.callApi(london);
+
+      expect(feedback.events).toEqual([
+        'loading Please Wait..',
+        'dismiss',
+        `toast ${SAVE_FAILED_TEXT} toast-error`,
+      ]);
+      expect(state.addedPlaces).toEqual([earlier]);
+      expect(navigation.setRoot).not.toHaveBeenCalled();
+
+      // Not refused as a duplicate: the city is not in the list.
+      await page.callApi(london);
+      expect(navigation.setRoot).toHaveBeenCalledTimes(1);
+      expect(state.addedPlaces.map((p) => p.name)).toEqual(['Hurzuf', 'London']);
+    });
+
+    it('keeps the region of a same-named place in the saved place', async () => {
+      const { page } = await openLoaded();
+      const kentucky: City = { ...city(4298960, 'London', 'US'), region: 'Kentucky' };
+      weather.getCurrentWeather.mockResolvedValue(report(kentucky.id));
+      await page.callApi(kentucky);
+      const [saved] = store.save.mock.calls[0][0];
+      expect(Object.keys(saved)).toEqual(['id', 'name', 'country', 'coord', 'region', 'weatherReport']);
+      expect(saved.region).toBe('Kentucky');
+    });
+
+    it('starts the add on a card tapped in the first wait of a search, which then shows nothing', async () => {
+      const { fixture, page } = await openLoaded();
+      await search(fixture, 'lon');
+      feedback.events.length = 0;
+      weather.getCurrentWeather.mockResolvedValue(report(london.id));
+      navigation.setRoot.mockImplementation(async () => void feedback.events.push('root'));
+
+      const searching = page.onInput('lag');
+      await vi.advanceTimersByTimeAsync(200);
+      const adding = page.callApi(london);
+      await vi.advanceTimersByTimeAsync(2000);
+      await Promise.all([searching, adding]);
+      await fixture.whenStable();
+
+      expect(feedback.events).toEqual(['loading Please Wait..', 'dismiss', 'root']);
+      expect(view(fixture).names()).toEqual(['London', 'London']);
+    });
+
+    it('ignores a card tapped while the search overlay shows', async () => {
+      const { page } = await openLoaded();
+      const searching = page.onInput('lag');
+      await vi.advanceTimersByTimeAsync(600);
+      await page.callApi(london);
+      await vi.advanceTimersByTimeAsync(1000);
+      await searching;
+      expect(feedback.events).toEqual(['loading Please Wait Searching..', 'dismiss']);
+      expect(weather.getCurrentWeather).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('use my location', () => {
+    const lagos = CATALOGUE[7];
+    const near = (c: City): DevicePosition => ({ lat: c.coord.lat + 0.01, lon: c.coord.lon - 0.01 });
+
+    it('adds the nearest place the way a tapped card does', async () => {
+      const { page } = await openLoaded();
+      position.current.mockResolvedValue(near(lagos));
+      weather.getCurrentWeather.mockResolvedValue(report(lagos.id));
+      navigation.setRoot.mockImplementation(async () => void feedback.events.push('root'));
+
+      await page.useMyLocation();
+
+      expect(feedback.events).toEqual([
+        `loading ${LOCATING_TEXT}`,
+        'loading Please Wait..',
+        'dismiss',
+        'root',
+      ]);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id);
+      expect(store.save.mock.calls[0][0].map((p) => p.name)).toEqual(['Lagos']);
+    });
+
+    it('refuses the nearest place with the dialog when its name is saved already', async () => {
+      const { page } = await openLoaded();
+      state.addedPlaces = [{ ...lagos }];
+      position.current.mockResolvedValue(near(lagos));
+      const adding = page.useMyLocation();
+      await vi.advanceTimersByTimeAsync(0);
+      feedback.closeMessage?.();
+      await adding;
+      expect(feedback.events).toEqual([
+        `loading ${LOCATING_TEXT}`,
+        'loading Please Wait..',
+        'message citi already exists in added list..',
+        'dismiss',
+      ]);
+      expect(weather.getCurrentWeather).not.toHaveBeenCalled();
+    });
+
+    it.each(['denied', 'unavailable', 'timeout'] as const)(
+      'says so when the position is %s, and changes nothing',
+      async (failure) => {
+        const { page } = await openLoaded();
+        state.addedPlaces = [{ ...lagos }];
+        position.current.mockRejectedValue(new PositionError(failure));
+
+        await page.useMyLocation();
+
+        expect(feedback.events).toEqual([
+          `loading ${LOCATING_TEXT}`,
+          'dismiss',
+          `toast ${POSITION_FAILED_TEXTS[failure]} toast-error`,
+        ]);
+        expect(state.addedPlaces.map((p) => p.name)).toEqual(['Lagos']);
+        expect(weather.getCurrentWeather).not.toHaveBeenCalled();
+        expect(store.save).not.toHaveBeenCalled();
+      },
+    );
+
+    it('reads the catalogue first when an earlier read failed', async () => {
+      await open();
+      http.expectOne('assets/js/city.list.json').flush('gone', { status: 404, statusText: 'Not Found' });
+      const { page } = await open();
+      http.expectOne('assets/js/city.list.json').flush('gone', { status: 404, statusText: 'Not Found' });
+      feedback.events.length = 0;
+      position.current.mockResolvedValue(near(lagos));
+      weather.getCurrentWeather.mockResolvedValue(report(lagos.id));
+
+      const adding = page.useMyLocation();
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectOne('assets/js/city.list.json').flush(CATALOGUE);
+      await adding;
+
+      expect(feedback.events.slice(0, 3)).toEqual([
+        `loading ${LOCATING_TEXT}`,
+        'loading please wait fetching cities data..',
+        'dismiss',
+      ]);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id);
     });
   });
 });

@@ -17,20 +17,25 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { HttpContext } from '@angular/common/http';
 import { APP_HTTP } from '../../app/app-http';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation';
 import type { OverlayHandle } from '../../app/overlay-handle';
 import { HOME_PAGE } from '../../app/screen-registry';
+import { TEXT_CHUNKS } from '../../app/streaming-fetch-backend';
 import { ScreenFeedback, provideScreenFeedback } from '../../app/screen-feedback';
 import type { ToastKind } from '../../app/toast-kind';
 import { AppState } from '../../state/app-state';
 import { bucketFor } from '../../state/bucket-letter';
 import type { City, SavedPlace } from '../../state/city';
-import { bucketsEmpty, fillBuckets } from '../../state/fill-buckets';
+import { JsonArrayStream } from '../../state/catalogue-stream';
+import { BucketFiling, bucketsEmpty } from '../../state/fill-buckets';
+import { nearestCity } from '../../state/nearest-city';
 import { SavedPlacesStore } from '../../state/saved-places-store';
 import { WeatherClient } from '../../weather/weather-client';
 import { searchCities } from './city-search';
+import { DevicePositionReader, PositionError, type PositionFailure } from './device-position';
 import { TimingMarks } from './timing-marks';
 
 export const CATALOGUE_PATH = 'assets/js/city.list.json';
@@ -39,10 +44,21 @@ export const SEARCH_LOADING_TEXT = 'Please Wait Searching..';
 export const ADD_LOADING_TEXT = 'Please Wait..';
 export const NO_RECORDS_TEXT = 'No Records Found';
 export const DUPLICATE_TEXT = 'citi already exists in added list..';
+export const SAVE_FAILED_TEXT = 'The place could not be saved: the device refused to store it.';
+export const LOCATING_TEXT = 'Finding your location..';
+export const NO_NEARBY_TEXT = 'No place of the catalogue could be found near you.';
+export const POSITION_FAILED_TEXTS: Record<PositionFailure, string> = {
+  denied: 'Location is not allowed for Nimbora. Allow it in the settings to use your location.',
+  unavailable: 'Your location is not available right now.',
+  timeout: 'Finding your location took too long. Please try again.',
+};
 export const SEARCH_WAIT_MS = 500;
 export const TOAST_MS = 3000;
 /** Height of one result row, card and gaps included: the list renders only the rows on screen. */
 export const RESULT_ROW_PX = 80;
+/** A window this narrow (a small phone, or very large text) lets a name take three lines. */
+export const NARROW_WINDOW = '(max-width: 300px)';
+export const NARROW_ROW_PX = 132;
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -76,10 +92,11 @@ export class DashboardPage {
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly position = inject(DevicePositionReader);
   private readonly destroyRef = inject(DestroyRef);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
-  protected readonly rowHeight = RESULT_ROW_PX;
+  protected readonly rowHeight = window.matchMedia?.(NARROW_WINDOW).matches ? NARROW_ROW_PX : RESULT_ROW_PX;
   protected readonly searchParam = signal<string | undefined>(undefined);
   protected readonly searchResult = signal<readonly City[]>([]);
   protected readonly showNoResults = signal(false);
@@ -95,14 +112,19 @@ export class DashboardPage {
   /** The candidates of the search under way: one bucket, only read. */
   afterposts: readonly City[] = [];
 
-  /** One search or add at a time, so one tap never leaves a second overlay behind. */
-  private busy = false;
+  /**
+   * One search or add at a time, so one tap never leaves a second overlay behind. A search in its
+   * first wait shows nothing yet: a tap on a card (or on "Use my location") then takes over, and
+   * the search ends when its wait does.
+   */
+  private activity: 'idle' | 'search-waiting' | 'searching' | 'adding' = 'idle';
+  private searchRuns = 0;
 
   constructor() {
     if (this.state.arrayA.length === 0) {
       performance.mark(TimingMarks.catalogueStart);
       this.presentLoadingDefault(CATALOGUE_LOADING_TEXT);
-      this.fetchCities();
+      void this.fetchCities();
     } else {
       this.log.write('already fetched Data...');
     }
@@ -116,23 +138,46 @@ export class DashboardPage {
     return this.feedback.toast;
   }
 
-  /** Reads the catalogue and files it into the letter buckets; the overlay closes either way. */
-  fetchCities(): void {
-    this.http.get<unknown>(CATALOGUE_PATH).subscribe({
-      next: (catalogue) => {
-        // A catalogue without any "a" name passes the load test again; never file it twice.
-        const filed = bucketsEmpty(this.state) ? fillBuckets(this.state, catalogue) : 0;
-        void this.feedback.dismissLoading();
-        performance.mark(TimingMarks.catalogueEnd);
-        if (filed === 0) {
-          this.log.write('City catalogue holds no usable records');
-        }
-      },
-      error: (error: unknown) => {
-        this.log.write('City catalogue could not be read', error instanceof Error ? error.message : '');
-        void this.feedback.dismissLoading();
-        performance.mark(TimingMarks.catalogueEnd);
-      },
+  /**
+   * Reads the catalogue and files it into the letter buckets; the overlay closes either way. The
+   * promise tells when, for a caller that needs the buckets.
+   */
+  fetchCities(): Promise<void> {
+    // A catalogue without any "a" name passes the load test again; never file it twice.
+    const filing = bucketsEmpty(this.state) ? new BucketFiling(this.state) : undefined;
+    // Filed piece by piece while the file arrives, where the HTTP stack can hand it over so.
+    const stream = filing && new JsonArrayStream((records) => filing.file(records));
+    const context = new HttpContext().set(TEXT_CHUNKS, stream ? (chunk) => stream.push(chunk) : null);
+    const finish = (failure?: unknown) => {
+      if (failure !== undefined) {
+        filing?.undo();
+        this.log.write('City catalogue could not be read', failure instanceof Error ? failure.message : '');
+      } else if (!filing?.filed) {
+        this.log.write('City catalogue holds no usable records');
+      }
+      void this.feedback.dismissLoading();
+      performance.mark(TimingMarks.catalogueEnd);
+    };
+    return new Promise((done) => {
+      this.http.get<unknown>(CATALOGUE_PATH, { context }).subscribe({
+        next: (catalogue) => {
+          try {
+            if (catalogue === null) {
+              stream?.end();
+            } else if (Array.isArray(catalogue)) {
+              filing?.file(catalogue);
+            }
+            finish();
+          } catch (error) {
+            finish(error);
+          }
+          done();
+        },
+        error: (error: unknown) => {
+          finish(error);
+          done();
+        },
+      });
     });
   }
 
@@ -158,22 +203,26 @@ export class DashboardPage {
   }
 
   async onInput(query: string | undefined): Promise<void> {
-    if (this.busy) {
+    if (this.activity !== 'idle') {
       return;
     }
-    this.busy = true;
+    this.activity = 'search-waiting';
+    const run = ++this.searchRuns;
+    await wait(SEARCH_WAIT_MS);
+    if (this.activity !== 'search-waiting' || run !== this.searchRuns || this.destroyRef.destroyed) {
+      // An add took over while nothing showed yet.
+      return;
+    }
+    this.activity = 'searching';
     try {
       await this.search(query);
     } finally {
-      this.busy = false;
+      this.activity = 'idle';
     }
   }
 
+  /** The search from the end of its first wait on. */
   private async search(query: string | undefined): Promise<void> {
-    await wait(SEARCH_WAIT_MS);
-    if (this.destroyRef.destroyed) {
-      return;
-    }
     this.cardsLowered.set(true);
     if (!query) {
       return;
@@ -210,44 +259,105 @@ export class DashboardPage {
     this.viewport()?.scrollToOffset(0);
   }
 
+  /** A tap on a result card. */
   async callApi(city: City): Promise<void> {
-    if (this.busy) {
+    if (!this.startAdding()) {
       return;
     }
-    this.busy = true;
     try {
-      this.presentLoadingDefault(ADD_LOADING_TEXT);
-      if (this.state.addedPlaces.some((place) => place.name === city.name)) {
-        await this.feedback.showMessage(DUPLICATE_TEXT);
+      await this.addCity(city);
+    } finally {
+      this.activity = 'idle';
+    }
+  }
+
+  /** "Use my location": the catalogue place nearest to the device, added as a tapped card would be. */
+  async useMyLocation(): Promise<void> {
+    if (!this.startAdding()) {
+      return;
+    }
+    try {
+      this.presentLoadingDefault(LOCATING_TEXT);
+      let here;
+      try {
+        here = await this.position.current();
+      } catch (error) {
+        const failure = error instanceof PositionError ? error.failure : 'unavailable';
+        this.log.write('No device position', failure);
         await this.feedback.dismissLoading();
+        this.presentToast(POSITION_FAILED_TEXTS[failure], 'toast-error');
         return;
       }
-      await this.pushItem(city);
+      if (bucketsEmpty(this.state)) {
+        this.presentLoadingDefault(CATALOGUE_LOADING_TEXT);
+        await this.fetchCities();
+      }
+      performance.mark(TimingMarks.nearestStart);
+      const city = nearestCity(this.state, here.lat, here.lon);
+      performance.mark(TimingMarks.nearestEnd);
+      if (!city) {
+        await this.feedback.dismissLoading();
+        this.presentToast(NO_NEARBY_TEXT, 'toast-error');
+        return;
+      }
+      await this.addCity(city);
     } finally {
-      this.busy = false;
+      this.activity = 'idle';
     }
+  }
+
+  /** An add may start while nothing is under way, or while a search has shown nothing yet. */
+  private startAdding(): boolean {
+    if (this.activity !== 'idle' && this.activity !== 'search-waiting') {
+      return false;
+    }
+    this.activity = 'adding';
+    return true;
+  }
+
+  /** The duplicate test, then the add. */
+  private async addCity(city: City): Promise<void> {
+    this.presentLoadingDefault(ADD_LOADING_TEXT);
+    if (this.state.addedPlaces.some((place) => place.name === city.name)) {
+      await this.feedback.showMessage(DUPLICATE_TEXT);
+      await this.feedback.dismissLoading();
+      return;
+    }
+    await this.pushItem(city);
   }
 
   async pushItem(city: City): Promise<void> {
     // A place of its own: the bucket's record is never written to.
     const place: SavedPlace = { id: city.id, name: city.name, country: city.country, coord: city.coord };
+    if (city.region !== undefined) {
+      place.region = city.region;
+    }
     const places = this.state.addedPlaces;
     places.push(place);
-    try {
-      place.weatherReport = await this.weather.getCurrentWeather(city.id);
-      place.reportReceivedAt = Date.now();
-    } catch (error) {
-      // A city left behind without a report would be refused as a duplicate on the next try.
+    // A city left behind would be refused as a duplicate on the next try.
+    const takeBack = () => {
       const at = places.lastIndexOf(place);
       if (at >= 0) {
         places.splice(at, 1);
       }
+    };
+    try {
+      place.weatherReport = await this.weather.getCurrentWeather(city.id);
+      place.reportReceivedAt = Date.now();
+    } catch (error) {
+      takeBack();
       this.log.write('Adding a place failed', error instanceof Error ? error.message : '');
       await this.feedback.dismissLoading();
       return;
     }
     // Stored before the home screen opens: it loads the list from storage.
-    await this.store.save(this.state.addedPlaces);
+    if (!(await this.store.save(this.state.addedPlaces))) {
+      // The list in memory stays what storage holds, and the user stays to hear of it.
+      takeBack();
+      await this.feedback.dismissLoading();
+      this.presentToast(SAVE_FAILED_TEXT, 'toast-error');
+      return;
+    }
     void this.feedback.dismissLoading();
     await this.navigation.setRoot(HOME_PAGE, { addWeather: true }, { forward: true });
   }

@@ -11,4 +11,8 @@ export const TimingMarks = {
   searchStart: 'nimbora:search-start',
   /** The scan is over and the new results are handed to the list. */
   searchEnd: 'nimbora:search-end',
+  /** "Use my location" has a position and filled buckets; the nearest-place lookup begins. */
+  nearestStart: 'nimbora:nearest-start',
+  /** The nearest place is found. */
+  nearestEnd: 'nimbora:nearest-end',
 } as const;

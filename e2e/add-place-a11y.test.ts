@@ -1,0 +1,161 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { AppSession, SessionOptions } from './harness/app-session';
+import { axeViolations } from './harness/axe';
+import { useHarness } from './harness/harness';
+
+const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
+const SAVED = 'locallySavedPlaced';
+
+const PHONES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+
+/** Elements of the add-place screen that must show whole: every text and control on it. */
+const SHOWN = [
+  'app-dashboard ion-menu-button',
+  'app-dashboard .locate-button',
+  'app-dashboard ion-searchbar',
+  'app-dashboard .searchBarButton',
+  'app-dashboard .result-row',
+  'app-dashboard .result-name',
+  'app-dashboard .result-country',
+  'app-dashboard .result-region',
+  'app-dashboard .no-results',
+];
+
+/** Texts cut off (by their own box or the window) and pairs of controls or lines that overlap. */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate((selectors) => {
+    const faults: string[] = [];
+    const boxes: { name: string; box: DOMRect }[] = [];
+    for (const selector of selectors) {
+      document.querySelectorAll<HTMLElement>(selector).forEach((el, i) => {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) return;
+        const name = `${selector}[${i}]`;
+        if (box.left < -0.5 || box.right > innerWidth + 0.5) faults.push(`${name} leaves the window`);
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+          faults.push(`${name} is cut off: "${el.textContent?.trim()}"`);
+        }
+        boxes.push({ name, box });
+      });
+    }
+    const inside = (a: DOMRect, b: DOMRect) =>
+      a.left >= b.left - 0.5 &&
+      a.right <= b.right + 0.5 &&
+      a.top >= b.top - 0.5 &&
+      a.bottom <= b.bottom + 0.5;
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i].box, boxes[j].box];
+        const overlap =
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+        // A line inside its own card is no overlap.
+        if (overlap && !inside(a, b) && !inside(b, a))
+          faults.push(`${boxes[i].name} overlaps ${boxes[j].name}`);
+      }
+    }
+    return faults;
+  }, SHOWN);
+}
+
+describe('add-place screen, for every user', () => {
+  const h = useHarness();
+
+  async function openAdd(options: SessionOptions & { saved?: string } = {}): Promise<AppSession> {
+    const storage: Record<string, string> = { ...RETURNING };
+    if (options.saved) storage[SAVED] = options.saved;
+    const session = await h.open({ catalogue: 'real', ...options, storage });
+    await session.openMenuEntry('Add');
+    await session.page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark).length > 0,
+      'nimbora:catalogue-end',
+      { timeout: 30_000 },
+    );
+    await session.waitForNoOverlay();
+    return session;
+  }
+
+  async function searchFor(session: AppSession, text: string): Promise<void> {
+    const { page } = session;
+    if (!(await page.locator('.searchBarButton').count())) await page.locator('ion-searchbar').tap();
+    await page.locator('ion-searchbar input').fill(text);
+    await page.locator('.searchBarButton').tap();
+    await page.waitForSelector('ion-loading');
+    await session.waitForNoOverlay();
+    // Toasts come and go by time; they are checked where they are made.
+    await page.evaluate(() =>
+      Promise.all(
+        Array.from(document.querySelectorAll('ion-toast'), (t) =>
+          (t as unknown as { dismiss(): Promise<boolean> }).dismiss(),
+        ),
+      ),
+    );
+    await page.waitForSelector('ion-toast', { state: 'detached' });
+  }
+
+  /** The four states, each handed to `check` as it shows. */
+  async function everyState(session: AppSession, check: (state: string) => Promise<void>): Promise<void> {
+    const { page } = session;
+    await check('fresh');
+    await searchFor(session, 'london');
+    await check('with results');
+    await searchFor(session, 'londonx');
+    await check('with no results');
+    await searchFor(session, 'london');
+    await page.locator('.result-row ion-card').first().tap();
+    await page.locator('ion-alert').waitFor();
+    await page.waitForTimeout(400);
+    await check('duplicate dialog');
+    await page.locator('ion-alert button').tap();
+    await session.waitForNoOverlay();
+  }
+
+  const londonSaved = JSON.stringify([{ id: 1, name: 'London', country: 'GB', coord: { lon: 0, lat: 51 } }]);
+
+  it.each(PHONES)('passes every axe-core rule in every state at $width x $height', async (viewport) => {
+    const session = await openAdd({ viewport, saved: londonSaved });
+    const found: Record<string, string[]> = {};
+    await everyState(session, async (state) => {
+      found[state] = (await axeViolations(session.page)).map((v) => `${v.id}: ${v.nodes.join('; ')}`);
+      await session.page.screenshot({
+        path: `/tmp/addplace-a11y-${viewport.width}-${state.replace(/ /g, '-')}.png`,
+      });
+    });
+    expect(found).toEqual({ fresh: [], 'with results': [], 'with no results': [], 'duplicate dialog': [] });
+  });
+
+  it('names its controls, and reads each card as name, country and region', async () => {
+    const session = await openAdd();
+    const { page } = session;
+    expect(await page.getByRole('button', { name: 'Use my location' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(1);
+    await searchFor(session, 'london');
+    // The card's own lines are its name: no label that could drift from what it shows.
+    const snapshot = await page.locator('app-dashboard .cards-wether').ariaSnapshot();
+    expect(snapshot).toContain('button "London GB"');
+    expect(snapshot).toContain('button "London US Kentucky"');
+    expect(await page.getByRole('button', { name: 'London US Kentucky', exact: true }).count()).toBe(1);
+  });
+
+  // Twice the text size: the page zoomed to 200%, as a phone's largest font setting does.
+  it.each(PHONES)('cuts nothing off and overlaps nothing at 200% text on $width x $height', async (phone) => {
+    const session = await openAdd({
+      viewport: { width: phone.width / 2, height: phone.height / 2 },
+      saved: londonSaved,
+    });
+    const found: Record<string, string[]> = {};
+    await everyState(session, async (state) => {
+      if (state === 'duplicate dialog') return;
+      await session.page.locator('ion-searchbar').tap();
+      found[state] = await layoutFaults(session.page);
+      await session.page.screenshot({
+        path: `/tmp/addplace-zoom-${phone.width}-${state.replace(/ /g, '-')}.png`,
+      });
+    });
+    expect(found).toEqual({ fresh: [], 'with results': [], 'with no results': [] });
+  });
+});

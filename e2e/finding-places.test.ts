@@ -1,0 +1,243 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { bucketIndex } from '../src/state/bucket-letter';
+import type { AppSession } from './harness/app-session';
+import { useHarness } from './harness/harness';
+
+const SAVED = 'locallySavedPlaced';
+const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
+
+interface Record {
+  id: number;
+  name: string;
+  country: string;
+  coord: { lon: number; lat: number };
+  region?: string;
+}
+
+const catalogue = JSON.parse(readFileSync('src/assets/js/city.list.json', 'utf8')) as Record[];
+
+/** The nearest place the search can reach, by a plain haversine over the whole file. */
+function nearestByHand(lat: number, lon: number): Record {
+  const r = Math.PI / 180;
+  const hav = (c: Record) =>
+    Math.sin(((c.coord.lat - lat) * r) / 2) ** 2 +
+    Math.cos(lat * r) * Math.cos(c.coord.lat * r) * Math.sin(((c.coord.lon - lon) * r) / 2) ** 2;
+  let best = catalogue[0];
+  for (const c of catalogue) if (bucketIndex(c.name) >= 0 && hav(c) < hav(best)) best = c;
+  return best;
+}
+
+/** Every card as "name | country | region". */
+function cards(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('app-dashboard .result-row'), (row) =>
+      ['.result-name', '.result-country', '.result-region']
+        .map((s) => row.querySelector(s)?.textContent?.trim() ?? '')
+        .join(' | '),
+    ),
+  );
+}
+
+describe('finding places in the real catalogue', () => {
+  const h = useHarness();
+
+  async function openAdd(): Promise<AppSession> {
+    const session = await h.open({ catalogue: 'real', storage: RETURNING });
+    await session.openMenuEntry('Add');
+    await session.page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark).length > 0,
+      'nimbora:catalogue-end',
+      { timeout: 30_000 },
+    );
+    await session.waitForNoOverlay();
+    return session;
+  }
+
+  async function searchFor(session: AppSession, text: string): Promise<void> {
+    const { page } = session;
+    if (!(await page.locator('.searchBarButton').count())) await page.locator('ion-searchbar').tap();
+    await page.locator('ion-searchbar input').fill(text);
+    await page.locator('.searchBarButton').tap();
+    await page.waitForSelector('ion-loading');
+    await session.waitForNoOverlay();
+  }
+
+  async function storedNames(session: AppSession): Promise<Record[]> {
+    return JSON.parse((await session.stored(SAVED)) ?? '[]') as Record[];
+  }
+
+  describe('search', () => {
+    it('lists London GB first, then the Londons of one country told apart by their region', async () => {
+      const session = await openAdd();
+      await searchFor(session, 'london');
+      const shown = await cards(session.page);
+      expect(shown.slice(0, 2)).toEqual(['London | GB | ', 'London | CA | ']);
+      const us = shown.filter((c) => c.startsWith('London | US | '));
+      expect(us).toEqual(
+        expect.arrayContaining(['London | US | Kentucky', 'London | US | Ohio', 'London | US | California']),
+      );
+      // No two cards read alike.
+      expect(new Set(shown).size).toBe(shown.length);
+      await session.page.screenshot({ path: '/tmp/addplace-london.png' });
+    });
+
+    it.each([
+      ['paris', 'Paris | FR | '],
+      ['izmir', 'Izmir | TR | '],
+      ['lodz', 'Lodz | PL | '],
+    ])('%j lists %j first', async (query, first) => {
+      const session = await openAdd();
+      await searchFor(session, query);
+      expect((await cards(session.page))[0]).toBe(first);
+    });
+
+    it('keeps the search rules: case, any position in the name, the bucket of the first letter', async () => {
+      const session = await openAdd();
+      await searchFor(session, 'london');
+      const london = await cards(session.page);
+      await searchFor(session, 'LONDON');
+      expect(await cards(session.page)).toEqual(london);
+      await searchFor(session, 'ondon');
+      // Bucket o: no "London", but a name holding the letters further in.
+      const ondon = await cards(session.page);
+      expect(ondon.length).toBeGreaterThan(0);
+      expect(ondon.every((c) => c.toLowerCase().startsWith('o') && c.toLowerCase().includes('ondon'))).toBe(
+        true,
+      );
+      // A first letter without a bucket finds nothing and leaves the list as it was.
+      await searchFor(session, 'İzmir');
+      expect(await cards(session.page)).toEqual(ondon);
+    });
+
+    it('starts a one-letter list with the largest place of that letter', async () => {
+      const session = await openAdd();
+      await searchFor(session, 's');
+      const first = catalogue.find((c) => bucketIndex(c.name) === 's'.charCodeAt(0) - 97);
+      expect((await cards(session.page))[0]).toBe(
+        `${first?.name} | ${first?.country} | ${first?.region ?? ''}`,
+      );
+    });
+
+    it('adds Izmir under the name it was saved with, and the service forecasts it by that name', async () => {
+      const session = await openAdd();
+      await searchFor(session, 'izmir');
+      await session.page.locator('.result-row ion-card').first().tap();
+      await session.page.waitForSelector('app-home');
+      expect((await storedNames(session)).map((p) => [p.id, p.name, p.country])).toEqual([
+        [311046, 'Izmir', 'TR'],
+      ]);
+      const forecast = await fetch(
+        `${h.service.url}/data/2.5/forecast?q=Izmir,TR&units=metric&appid=${'0'.repeat(32)}`,
+      );
+      expect(forecast.status).toBe(200);
+      expect(((await forecast.json()) as { city: { id: number } }).city.id).toBe(311046);
+    });
+
+    it('keeps the region of the place that was picked', async () => {
+      const session = await openAdd();
+      await searchFor(session, 'london');
+      await session.page
+        .locator('.result-row')
+        .filter({ has: session.page.locator('.result-region', { hasText: /^Kentucky$/ }) })
+        .locator('ion-card')
+        .tap();
+      await session.page.waitForSelector('app-home');
+      expect((await storedNames(session)).map((p) => [p.id, p.name, p.region])).toEqual([
+        [4298960, 'London', 'Kentucky'],
+      ]);
+    });
+  });
+
+  describe('use my location', () => {
+    async function locateAt(session: AppSession, latitude: number, longitude: number): Promise<void> {
+      await session.context.grantPermissions(['geolocation'], { origin: session.appUrl });
+      await session.context.setGeolocation({ latitude, longitude });
+      await session.page.getByRole('button', { name: 'Use my location' }).tap();
+    }
+
+    it('adds the place nearest to the phone and opens home on it', async () => {
+      const session = await openAdd();
+      await locateAt(session, 45.7578, 4.832);
+      await session.page.waitForSelector('app-home');
+      await session.waitForNoOverlay();
+      expect((await storedNames(session)).map((p) => [p.id, p.name, p.country])).toEqual([
+        [2996944, 'Lyon', 'FR'],
+      ]);
+      await expect
+        .poll(() =>
+          session.page.evaluate(() =>
+            document
+              .querySelector('app-home swiper-slide.swiper-slide-active .place-name')
+              ?.textContent?.trim(),
+          ),
+        )
+        .toMatch(/^lyon$/i);
+      const [request] = await h.service.requests('/data/2.5/weather');
+      expect(request.query).toContain('id=2996944');
+      await session.page.screenshot({ path: '/tmp/addplace-lyon-home.png' });
+    });
+
+    it.each([
+      // Far out in the South Pacific: the nearest place lies thousands of kilometres away.
+      ['in the sea far from any place', -48.9, -123.4, 'Hanga Roa', 'CL'],
+      // Across the date line from the phone, in both directions.
+      ['just east of the date line', -16.4, -179.95, 'Labasa', 'FJ'],
+      ['just west of the date line', 66.5, 179.99, 'Egvekinot', 'RU'],
+    ])('finds the nearest place %s', async (_, lat, lon, name, country) => {
+      expect([nearestByHand(lat, lon).name, nearestByHand(lat, lon).country]).toEqual([name, country]);
+      const session = await openAdd();
+      await locateAt(session, lat, lon);
+      await session.page.waitForSelector('app-home');
+      expect((await storedNames(session)).map((p) => [p.name, p.country])).toEqual([[name, country]]);
+    });
+
+    it('refuses a nearest place that is saved already, with the dialog', async () => {
+      const session = await openAdd();
+      await locateAt(session, 45.7578, 4.832);
+      await session.page.waitForSelector('app-home');
+      await session.openMenuEntry('Add');
+      await locateAt(session, 45.76, 4.83);
+      const dialog = session.page.locator('ion-alert');
+      await dialog.waitFor();
+      expect(await dialog.locator('.alert-message').textContent()).toBe(
+        'citi already exists in added list..',
+      );
+      await dialog.locator('button').tap();
+      await session.waitForNoOverlay();
+      expect(await session.rootScreen()).toBe('app-dashboard');
+      expect((await storedNames(session)).map((p) => p.name)).toEqual(['Lyon']);
+    });
+
+    it.each([
+      ['denied', 'Location is not allowed for Nimbora. Allow it in the settings to use your location.'],
+      ['unavailable', 'Your location is not available right now.'],
+    ])('tells the user when the position is %s and changes nothing', async (failure, text) => {
+      const session = await openAdd();
+      const { page } = session;
+      if (failure === 'denied') {
+        await session.context.clearPermissions();
+      } else {
+        await session.context.grantPermissions(['geolocation'], { origin: session.appUrl });
+        // A position override without coordinates: the position is unavailable.
+        const cdp = await session.context.newCDPSession(page);
+        await cdp.send('Emulation.setGeolocationOverride', {});
+      }
+      await page.getByRole('button', { name: 'Use my location' }).tap();
+      const toast = page.locator('ion-toast');
+      await toast.waitFor({ state: 'attached' });
+      expect(
+        await toast.evaluate((t) => [
+          (t as unknown as { message: string }).message,
+          t.classList.contains('toast-error'),
+        ]),
+      ).toEqual([text, true]);
+      await session.waitForNoOverlay();
+      expect(await session.rootScreen()).toBe('app-dashboard');
+      expect(await session.stored(SAVED)).toBeNull();
+      expect(await h.service.requests('/data/2.5/weather')).toEqual([]);
+      await page.screenshot({ path: `/tmp/addplace-locate-${failure}.png` });
+    });
+  });
+});

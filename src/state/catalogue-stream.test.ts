@@ -1,0 +1,55 @@
+import { JsonArrayStream } from './catalogue-stream';
+
+/** Reads the text in the given pieces; returns every element handed on. */
+function read(pieces: string[]): unknown[] {
+  const elements: unknown[] = [];
+  const stream = new JsonArrayStream((more) => elements.push(...more));
+  pieces.forEach((piece) => stream.push(piece));
+  stream.end();
+  return elements;
+}
+
+/** Every way of cutting the text in two, and the text one character at a time. */
+const cuts = (text: string): string[][] => [
+  ...Array.from({ length: text.length + 1 }, (_, i) => [text.slice(0, i), text.slice(i)]),
+  text.split(''),
+];
+
+const RECORDS = [
+  { id: 1, name: 'Hurzuf', country: 'UA', coord: { lon: 34.283333, lat: 44.549999 } },
+  // Commas, brackets, braces, quotes and escapes inside strings.
+  { id: 2, name: 'A, "B" [c] {d} },{ \\\\', country: '', coord: { lon: -1, lat: 0 }, region: '"},{"x,y' },
+  { id: 3, name: '‘Azriqam İ', country: 'IL', coord: { lon: 1e-7, lat: 12 } },
+  { id: 4, name: 'Nested', places: [{ a: 1 }, { b: [{ c: 2 }, { d: 3 }] }] },
+  7,
+  ['nested', [1, 2]],
+  null,
+  { id: 5, name: 'Last' },
+];
+
+describe('JsonArrayStream', () => {
+  it.each([
+    ['compact', JSON.stringify(RECORDS)],
+    ['indented', JSON.stringify(RECORDS, null, 2)],
+    ['with blanks around', `\n  ${JSON.stringify(RECORDS)} \n`],
+  ])('reads a %s array alike however it is cut', (_, text) => {
+    for (const pieces of cuts(text)) {
+      expect(read(pieces)).toEqual(RECORDS);
+    }
+  });
+
+  it.each([['[]'], [' [ ] ']])('reads the empty array %j', (text) => {
+    expect(read([text])).toEqual([]);
+  });
+
+  it.each([
+    ['an object', '{"id":1}'],
+    ['a text', '"London"'],
+    ['nothing', ''],
+    ['a cut-off array', '[{"id":1},{"id":'],
+    ['an array with more behind it', '[1,2] [3]'],
+    ['a broken element', '[{"id":1},{id:2},{"id":3}]'],
+  ])('fails for %s', (_, text) => {
+    expect(() => read([text])).toThrow(SyntaxError);
+  });
+});
