@@ -496,7 +496,15 @@ describe('DashboardPage', () => {
       weather.getCurrentWeather.mockResolvedValue(report(kentucky.id));
       await page.callApi(kentucky);
       const [saved] = store.save.mock.calls[0][0];
-      expect(Object.keys(saved)).toEqual(['id', 'name', 'country', 'coord', 'region', 'weatherReport', 'reportReceivedAt']);
+      expect(Object.keys(saved)).toEqual([
+        'id',
+        'name',
+        'country',
+        'coord',
+        'region',
+        'weatherReport',
+        'reportReceivedAt',
+      ]);
       expect(saved.region).toBe('Kentucky');
     });
 
