@@ -47,6 +47,8 @@ export async function axeViolations(page: Page, options: AxeOptions = {}): Promi
     const results = await axe.run(within ? { include: [within] } : document, {
       resultTypes: measureContrastOf ? ['violations', 'incomplete'] : ['violations'],
       elementRef: true,
+      // WCAG 2.2's target size is off in axe by default; a phone app is all targets.
+      rules: { 'target-size': { enabled: true } },
     });
     const unmeasured = results.incomplete
       .filter((r) => measureContrastOf && r.id === 'color-contrast')
