@@ -20,7 +20,7 @@ import { StorageKeys } from '../state/storage-keys';
 import { DebugLog } from './debug-log';
 import { MENU_PAGES, menuLook, type MenuPage } from './menu-pages';
 import { showLoadFailure } from './load-failure';
-import { HOME_PAGE } from './screen-registry';
+import { HOME_PAGE, SCREEN_REGISTRY } from './screen-registry';
 import { Navigation, type Screen } from './navigation';
 import { hideWebSplash } from './web-splash';
 
@@ -79,6 +79,14 @@ export class AppRoot {
     const sideMenu = import('./side-menu');
     // Each is awaited in turn below; a failure of one that is not yet awaited is still handled.
     Promise.all([shell, icons, sideMenu]).catch(() => undefined);
+    // The first screen's code is fetched beside the start-up code, not after it; the choice of
+    // that screen is still made below, in its turn.
+    void this.storage
+      .read(StorageKeys.introComplete)
+      .then((text) =>
+        (text !== undefined && parseJson(text) === true ? HOME_PAGE : SCREEN_REGISTRY.IntroPage).load(),
+      )
+      .catch(() => undefined);
     await this.platform.ready();
     await (await shell).prepareNativeShell((...parts) => this.log.write(...parts));
     const places = await this.store.load();
