@@ -1,9 +1,9 @@
 import { JsonArrayStream } from './catalogue-stream';
 
-/** Reads the text in the given pieces; returns every element handed on. */
+/** Reads the text in the given pieces, parsing at each; returns every element handed on. */
 function read(pieces: string[]): unknown[] {
   const elements: unknown[] = [];
-  const stream = new JsonArrayStream((more) => elements.push(...more));
+  const stream = new JsonArrayStream((more) => elements.push(...more), 0);
   pieces.forEach((piece) => stream.push(piece));
   stream.end();
   return elements;
@@ -51,5 +51,18 @@ describe('JsonArrayStream', () => {
     ['a broken element', '[{"id":1},{id:2},{"id":3}]'],
   ])('fails for %s', (_, text) => {
     expect(() => read([text])).toThrow(SyntaxError);
+  });
+
+  it('hands elements on while the text still arrives, a few large parses rather than many small', () => {
+    const records = Array.from({ length: 20_000 }, (_, id) => ({ id, name: `Place ${id}`, country: 'GB' }));
+    const text = JSON.stringify(records);
+    const handedOn: number[] = [];
+    const stream = new JsonArrayStream((more) => handedOn.push(more.length));
+    for (let at = 0; at < text.length; at += 1000) stream.push(text.slice(at, at + 1000));
+    const beforeEnd = handedOn.reduce((a, b) => a + b, 0);
+    stream.end();
+    expect(beforeEnd).toBeGreaterThan(0);
+    expect(handedOn.length).toBeLessThan(text.length / 1000 / 10);
+    expect(handedOn.reduce((a, b) => a + b, 0)).toBe(records.length);
   });
 });

@@ -2,6 +2,9 @@ const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACE = 0x7d;
 const COMMA = 0x2c;
 
+/** Pieces are gathered up to about this many characters before a parse: fewer, larger parses. */
+const BATCH = 1 << 19;
+
 const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
 /**
@@ -17,11 +20,28 @@ export class JsonArrayStream {
   /** Text after the last cut, not yet parsed. */
   private pending = '';
   private opened = false;
+  /** Pieces not yet looked at; a browser may hand over a large file in many small pieces. */
+  private gathered: string[] = [];
+  private gatheredLength = 0;
 
-  constructor(private readonly take: (elements: unknown[]) => void) {}
+  /** `batch`: how many characters to gather before a parse (0 parses at every piece). */
+  constructor(
+    private readonly take: (elements: unknown[]) => void,
+    private readonly batch = BATCH,
+  ) {}
 
   push(chunk: string): void {
-    let text = this.pending + chunk;
+    this.gathered.push(chunk);
+    this.gatheredLength += chunk.length;
+    if (this.gatheredLength >= this.batch) {
+      this.parseGathered();
+    }
+  }
+
+  private parseGathered(): void {
+    let text = this.pending + this.gathered.join('');
+    this.gathered = [];
+    this.gatheredLength = 0;
     if (!this.opened) {
       const from = text.search(/\S/);
       if (from < 0) {
@@ -52,6 +72,7 @@ export class JsonArrayStream {
 
   /** The text is complete: parses the last elements and the closing bracket. */
   end(): void {
+    this.parseGathered();
     if (!this.opened) {
       throw new SyntaxError('The catalogue is not a JSON array');
     }
