@@ -3,17 +3,18 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveWww } from './serve-www.mjs';
 import { contentSecurityPolicy, indexHtml } from './settings.mjs';
 
 const BUILT_WITH = {
-  apiKey: '0123456789abcdef0123456789abcdef',
+  apiKey: randomBytes(16).toString('hex'),
   serviceUrl: 'https://api.service.example',
   iconUrl: 'https://icons.example/img/w/',
 };
 const HANDED = {
-  apiKey: 'fedcba9876543210fedcba9876543210',
+  apiKey: randomBytes(16).toString('hex'),
   serviceUrl: 'http://127.0.0.1:9',
   iconUrl: 'http://127.0.0.1:9/img/w/',
   makerUrl: 'https://maker.example/',

@@ -391,7 +391,7 @@ describe('HomePage', () => {
           s.getAttribute('role'),
           // The weekday is today's and the times are the test machine's: only their places matter.
           s
-            .querySelector('.spoken')
+            .querySelector('.visually-hidden')
             ?.textContent?.replace(/\w+day [0-9:]+ [AP]M/, 'DAY H:MM')
             .replace(/ [0-9:]+ [AP]M/g, ' H:MM'),
         ]),

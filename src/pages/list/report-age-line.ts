@@ -14,7 +14,7 @@ import { reportAge } from '../../weather/report-age';
 @Component({
   selector: 'app-report-age-line',
   template: `@if (age(); as a) {
-    <span aria-hidden="true">{{ a.text }}</span><span class="spoken">{{ a.spoken }}</span>
+    <span aria-hidden="true">{{ a.text }}</span><span class="visually-hidden">{{ a.spoken }}</span>
   }`,
   styles: `
     // At the start of the header's row, level with its button: the header holds no title.
@@ -30,14 +30,6 @@ import { reportAge } from '../../weather/report-age';
       color: #ffffff;
       font-size: 13px;
       line-height: 1.4;
-    }
-    .spoken {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
