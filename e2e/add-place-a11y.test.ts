@@ -76,6 +76,8 @@ describe('add-place screen, for every user', () => {
       { timeout: 30_000 },
     );
     await session.waitForNoOverlay();
+    // The home screen's own toast (its refresh of a made-up place fails) may still be fading.
+    await dismissToasts(session);
     return session;
   }
 
@@ -86,7 +88,11 @@ describe('add-place screen, for every user', () => {
     await page.locator('.searchBarButton').tap();
     await page.waitForSelector('ion-loading');
     await session.waitForNoOverlay();
-    // Toasts come and go by time; they are checked where they are made.
+    await dismissToasts(session);
+  }
+
+  /** Toasts come and go by time (a fading one measures no contrast); they are checked where they are made. */
+  async function dismissToasts({ page }: AppSession): Promise<void> {
     await page.evaluate(() =>
       Promise.all(
         Array.from(document.querySelectorAll('ion-toast'), (t) =>
