@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { AppSession, SessionOptions } from './harness/app-session';
 import { axeViolations } from './harness/axe';
+import { searchFor } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
 
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
@@ -81,13 +82,8 @@ describe('add-place screen, for every user', () => {
     return session;
   }
 
-  async function searchFor(session: AppSession, text: string): Promise<void> {
-    const { page } = session;
-    if (!(await page.locator('.searchBarButton').count())) await page.locator('ion-searchbar').tap();
-    await page.locator('ion-searchbar input').fill(text);
-    await page.locator('.searchBarButton').tap();
-    await page.waitForSelector('ion-loading');
-    await session.waitForNoOverlay();
+  async function searchAndClear(session: AppSession, text: string): Promise<void> {
+    await searchFor(session, text);
     await dismissToasts(session);
   }
 
@@ -107,11 +103,11 @@ describe('add-place screen, for every user', () => {
   async function everyState(session: AppSession, check: (state: string) => Promise<void>): Promise<void> {
     const { page } = session;
     await check('fresh');
-    await searchFor(session, 'london');
+    await searchAndClear(session, 'london');
     await check('with results');
-    await searchFor(session, 'londonx');
+    await searchAndClear(session, 'londonx');
     await check('with no results');
-    await searchFor(session, 'london');
+    await searchAndClear(session, 'london');
     await page.locator('.result-row ion-card').first().tap();
     await page.locator('ion-alert').waitFor();
     await page.waitForTimeout(400);
@@ -139,7 +135,7 @@ describe('add-place screen, for every user', () => {
     const { page } = session;
     expect(await page.getByRole('button', { name: 'Use my location' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(1);
-    await searchFor(session, 'london');
+    await searchAndClear(session, 'london');
     // The card's own lines are its name: no label that could drift from what it shows.
     const snapshot = await page.locator('app-dashboard .cards-wether').ariaSnapshot();
     expect(snapshot).toContain('button "London GB"');

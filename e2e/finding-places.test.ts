@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bucketIndex } from '../src/state/bucket-letter';
 import type { AppSession } from './harness/app-session';
+import { searchFor } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
 
 const SAVED = 'locallySavedPlaced';
@@ -53,15 +54,6 @@ describe('finding places in the real catalogue', () => {
     );
     await session.waitForNoOverlay();
     return session;
-  }
-
-  async function searchFor(session: AppSession, text: string): Promise<void> {
-    const { page } = session;
-    if (!(await page.locator('.searchBarButton').count())) await page.locator('ion-searchbar').tap();
-    await page.locator('ion-searchbar input').fill(text);
-    await page.locator('.searchBarButton').tap();
-    await page.waitForSelector('ion-loading');
-    await session.waitForNoOverlay();
   }
 
   async function storedNames(session: AppSession): Promise<Record[]> {

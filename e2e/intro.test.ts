@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { SwiperContainer } from 'swiper/element';
 import { describe, expect, it } from 'vitest';
+import { contrast } from './harness/contrast';
 import { useHarness } from './harness/harness';
 
 const SLIDES = [
@@ -65,17 +66,6 @@ async function position(page: Page): Promise<{ index: number; inView: number; do
       dot: dots.findIndex((d) => d.getAttribute('part') === 'bullet-active'),
     };
   });
-}
-
-/** The contrast ratio of two colours written as #rrggbb. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
-    const lin = (v: number) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 const at = (index: number) => ({ index, inView: index, dot: index });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
+import { contrast } from './harness/contrast';
 import { useHarness } from './harness/harness';
 
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
@@ -16,17 +17,6 @@ const inertTags = (page: Page) =>
   page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('[inert]'), (el) => el.tagName.toLowerCase()).sort(),
   );
-
-/** The contrast ratio of two colours written as #rrggbb. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
-    const lin = (v: number) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 /** Every name a screen reader is given, as Chromium's own accessibility tree has it (inert left out). */
 async function spokenNames(page: Page): Promise<string[]> {
