@@ -108,7 +108,7 @@ describe('add-place screen, for every user', () => {
     await searchAndClear(session, 'londonx');
     await check('with no results');
     await searchAndClear(session, 'london');
-    await page.locator('.result-row ion-card').first().tap();
+    await page.locator('.result-row .result-card').first().tap();
     await page.locator('ion-alert').waitFor();
     await page.waitForTimeout(400);
     await check('duplicate dialog');

@@ -107,7 +107,7 @@ describe('add-place screen', () => {
       .locator('.result-row')
       .filter({ has: session.page.locator('.result-name', { hasText: new RegExp(`^${name}$`) }) })
       .filter({ has: session.page.locator('.result-country', { hasText: new RegExp(`^${country}$`) }) })
-      .locator('ion-card')
+      .locator('.result-card')
       .tap();
   }
 

@@ -115,7 +115,7 @@ describe('finding places in the real catalogue', () => {
     it('adds Izmir under the name it was saved with, and the service forecasts it by that name', async () => {
       const session = await openAdd();
       await searchFor(session, 'izmir');
-      await session.page.locator('.result-row ion-card').first().tap();
+      await session.page.locator('.result-row .result-card').first().tap();
       await session.page.waitForSelector('app-home');
       expect((await storedNames(session)).map((p) => [p.id, p.name, p.country])).toEqual([
         [311046, 'Izmir', 'TR'],
@@ -133,7 +133,7 @@ describe('finding places in the real catalogue', () => {
       await session.page
         .locator('.result-row')
         .filter({ has: session.page.locator('.result-region', { hasText: /^Kentucky$/ }) })
-        .locator('ion-card')
+        .locator('.result-card')
         .tap();
       await session.page.waitForSelector('app-home');
       expect((await storedNames(session)).map((p) => [p.id, p.name, p.region])).toEqual([

@@ -626,7 +626,7 @@ describe('home screen', () => {
       await page.locator('ion-searchbar').tap();
       await page.locator('ion-searchbar input').fill('kathmandu');
       await page.getByRole('button', { name: 'Search', exact: true }).tap();
-      await page.locator('ion-card', { hasText: 'Kathmandu' }).first().tap();
+      await page.locator('.result-card', { hasText: 'Kathmandu' }).first().tap();
       await page.locator('app-home app-place-slide').waitFor();
       expect((await storedPlaces(session)).map((p) => p.reportReceivedAt)).toEqual([T0]);
       await expect.poll(() => ageLines(page)).toEqual(['Updated just now']);

@@ -99,7 +99,7 @@ describe('bad answers', () => {
     await overlaysGone(session);
     await session.page
       .locator('.result-row', { has: session.page.locator('.result-country', { hasText: /^GB$/ }) })
-      .locator('ion-card')
+      .locator('.result-card')
       .tap();
   }
 

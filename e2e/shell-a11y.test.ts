@@ -206,7 +206,7 @@ describe('every screen and the menu reach every user', () => {
     await page.locator('ion-searchbar input').fill('london');
     await page.locator('.searchBarButton').tap();
     await session.waitForNoOverlay();
-    await page.locator('.result-row ion-card').first().tap();
+    await page.locator('.result-row .result-card').first().tap();
     const dialog = page.getByRole('alertdialog', { name: 'Nimbora' });
     await dialog.waitFor();
     expect(await dialog.ariaSnapshot()).toContain('citi already exists in added list..');

@@ -183,7 +183,7 @@ describe('start-up and side menu', () => {
     await page.locator('ion-searchbar input').fill('lagos');
     await page.locator('.searchBarButton').tap();
     await session.waitForNoOverlay();
-    await page.locator('.result-row ion-card').first().tap();
+    await page.locator('.result-row .result-card').first().tap();
     await expect.poll(() => session.rootScreen(), { timeout: 15_000 }).toBe('app-home');
     await expect
       .poll(async () =>

@@ -110,7 +110,7 @@ describe('soak', () => {
           () => tap('.searchBarButton'),
           () =>
             page
-              .locator('.result-row ion-card')
+              .locator('.result-row .result-card')
               .nth(Math.floor(next() * 4))
               .click({ timeout: 600 }),
           () => page.locator('ion-searchbar input').fill('', { timeout: 600 }),

@@ -264,7 +264,7 @@ describe('DashboardPage', () => {
       expect(v.placeholder()).toBeNull();
       expect(v.hint()).toBeUndefined();
       const icons = Array.from(
-        fixture.nativeElement.querySelectorAll('.result-avatar ion-icon'),
+        fixture.nativeElement.querySelectorAll('.result-avatar .add-icon'),
       ) as Element[];
       expect(icons.map((i) => i.classList.contains('odd'))).toEqual([false, true]);
       expect(scrolls).toEqual([{ top: 0 }]);

@@ -10,13 +10,13 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addCircle } from 'ionicons/icons';
 import { HttpContext } from '@angular/common/http';
 import { APP_HTTP } from '../../app/app-http';
 import { DebugLog } from '../../app/debug-log';
@@ -76,12 +76,12 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
     IonSearchbar,
     IonButton,
     IonContent,
-    IonCard,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
   ],
   providers: [provideScreenFeedback(TOAST_MS)],
+  host: { '[style.--add-circle-icon]': 'addCircleMask' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardPage {
@@ -96,6 +96,7 @@ export class DashboardPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
+  protected readonly addCircleMask = `url("${addCircle}")`;
   protected readonly rowHeight = window.matchMedia?.(NARROW_WINDOW).matches ? NARROW_ROW_PX : RESULT_ROW_PX;
   protected readonly searchParam = signal<string | undefined>(undefined);
   protected readonly searchResult = signal<readonly City[]>([]);
