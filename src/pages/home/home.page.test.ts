@@ -155,7 +155,11 @@ describe('HomePage', () => {
     const page = fixture.componentInstance;
     await page.ready;
     await fixture.whenStable();
-    return { fixture, page, state, root: fixture.nativeElement as HTMLElement };
+    const root = fixture.nativeElement as HTMLElement;
+    // The carousel is set up a task after the first frame; a finger cannot reach it before.
+    await vi.waitFor(() => expect(carousel(root).swiper).toBeDefined());
+    await fixture.whenStable();
+    return { fixture, page, state, root };
   }
 
   const carousel = (root: HTMLElement) => root.querySelector('swiper-container') as SwiperContainer;

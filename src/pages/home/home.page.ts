@@ -2,6 +2,7 @@ import {
   type AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DOCUMENT,
   DestroyRef,
@@ -106,6 +107,7 @@ export class HomePage implements AfterViewInit {
   private readonly feedback = inject(ScreenFeedback);
   private readonly log = inject(DebugLog);
   private readonly injector = inject(Injector);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly placeRevisions = inject(SavedPlaceRevisions);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
@@ -138,6 +140,8 @@ export class HomePage implements AfterViewInit {
     () => this.homeIntroComplete() !== 'true' && this.placeCount() === 1,
   );
 
+  /** Hidden until the carousel stands, so its slides never show stacked for a frame. */
+  protected readonly carouselReady = signal(false);
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
   private readonly content = viewChild.required(IonContent);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -175,6 +179,7 @@ export class HomePage implements AfterViewInit {
       this.homeIntroComplete.set(hint);
     }
     const places = await this.store.load();
+    await new Promise<void>((next) => setTimeout(next));
     if (!places || this.destroyed) {
       return;
     }
@@ -199,7 +204,15 @@ export class HomePage implements AfterViewInit {
       resistanceRatio: 0.6,
       speed: this.motionMs(SWIPE_MS),
     });
-    carousel.initialize();
+    // The screen's frame, its slides and the carousel's set-up each come in a task of their own:
+    // a start made of short stretches of work, so the phone keeps answering.
+    void this.ready.then(() =>
+      this.later(0, () => {
+        this.changeDetector.detectChanges();
+        carousel.initialize();
+        this.carouselReady.set(true);
+      }),
+    );
     // The setting can change while the screen shows; a swipe then snaps at the new speed.
     const motion = this.document.defaultView?.matchMedia?.(REDUCED_MOTION);
     const followMotion = () => {
