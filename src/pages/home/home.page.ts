@@ -136,6 +136,9 @@ export class HomePage implements AfterViewInit {
     return this.addedPlaces.map((place) => ({ place, view: slideView(place, now) }));
   });
   protected readonly placeCount = computed(() => this.slides().length);
+  /** Until the stored list is read, home is neither empty nor full: it shows neither state. */
+  protected readonly listLoaded = signal(false);
+  protected readonly showEmpty = computed(() => this.listLoaded() && this.placeCount() === 0);
   protected readonly showHint = computed(
     () => this.homeIntroComplete() !== 'true' && this.placeCount() === 1,
   );
@@ -179,7 +182,9 @@ export class HomePage implements AfterViewInit {
       this.homeIntroComplete.set(hint);
     }
     const places = await this.store.load();
+    // The slides come in a task after the screen's own: a start of short stretches of work.
     await new Promise<void>((next) => setTimeout(next));
+    this.listLoaded.set(true);
     if (!places || this.destroyed) {
       return;
     }
@@ -204,8 +209,7 @@ export class HomePage implements AfterViewInit {
       resistanceRatio: 0.6,
       speed: this.motionMs(SWIPE_MS),
     });
-    // The screen's frame, its slides and the carousel's set-up each come in a task of their own:
-    // a start made of short stretches of work, so the phone keeps answering.
+    // Set up in a task after its slides': one more short stretch of work instead of a long one.
     void this.ready.then(() =>
       this.later(0, () => {
         this.changeDetector.detectChanges();
