@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { useHarness } from './harness/harness';
-import { onlyTopScreen } from './harness/top-screen';
 
 const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
 const DAY = '2024-03-05';
@@ -337,7 +336,6 @@ describe('place details screen', () => {
         ].join('\n'),
       );
       await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-      await onlyTopScreen(page);
       expect(await axeViolations(page, { within: 'app-list', measureContrastOf: 'app-list .bands' })).toEqual(
         [],
       );

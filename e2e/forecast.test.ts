@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { useHarness } from './harness/harness';
-import { onlyTopScreen } from './harness/top-screen';
 
 const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
 const MOSCOW = { id: 524901, name: 'Moscow', country: 'RU', coord: { lon: 37.61556, lat: 55.75222 } };
@@ -315,7 +314,6 @@ describe('five-day forecast screen', () => {
         ].join('\n'),
       );
       await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-      await onlyTopScreen(page);
       // The time rows and the temperatures stand on solid colours: their contrast must be measured.
       expect(
         await axeViolations(page, {
