@@ -10,6 +10,7 @@ import { serveWww } from '../scripts/serve-www.mjs';
 import { TimingMarks } from '../src/pages/dashboard/timing-marks.ts';
 import { buildProject } from './build-app.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
+import { median } from './median.mjs';
 
 const ROUNDS = 11;
 const MAX_TIME_RATIO = 0.8;
@@ -18,10 +19,6 @@ const CATALOGUE = 'assets/js/city.list.json';
 /** The same records, indented: written beside the build for this run and removed after it. */
 const REFERENCE = 'assets/js/bench-reference.city.list.json';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /** A returning user's phone on the home screen (no saved places, so no weather requests). */
 async function openHome(browser, appUrl) {

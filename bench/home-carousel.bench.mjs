@@ -8,6 +8,7 @@ import { serveWww } from '../scripts/serve-www.mjs';
 import { startWeatherService } from '../weather-service/server.ts';
 import { buildProject } from './build-app.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
+import { median } from './median.mjs';
 
 const SIZES = [1, 50];
 const ROUNDS = 9;
@@ -41,10 +42,6 @@ function storedPlaces(n) {
   }));
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /** Milliseconds from navigation start until every slide shows its temperature and a frame is painted. */
 async function startUp(browser, appUrl, n) {

@@ -13,6 +13,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { startWeatherService } from '../weather-service/server.ts';
 import { buildProject } from './build-app.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 5;
 /**
@@ -21,7 +22,6 @@ const RUNS = 5;
  */
 const SHOWN_ONLY = new Set(['add-place, results, first opening (catalogue read)']);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const PREFIX = 'CapacitorStorage.';
 
 /** Five places as a user who added London, Paris, Tokyo, Lagos and Lima has them stored. */

@@ -11,6 +11,7 @@ import { serveWww } from '../scripts/serve-www.mjs';
 import { PlaceZones } from '../weather-service/place-zones.ts';
 import { startWeatherService } from '../weather-service/server.ts';
 import { root } from './build-app.mjs';
+import { median } from './median.mjs';
 
 const ROUNDS = 7;
 const MAX_ZONES_SHARE = 0.05;
@@ -18,7 +19,6 @@ const MAX_STALL_MS = 100;
 const CATALOGUE = join(root, 'src/assets/js/city.list.json');
 const FIXTURE = join(root, 'e2e/fixtures/city.list.fixture.json');
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function serviceStart(zones) {
   const started = performance.now();

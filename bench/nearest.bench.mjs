@@ -10,6 +10,7 @@ import { launchChromium } from '../scripts/chromium.mjs';
 import { TimingMarks } from '../src/pages/dashboard/timing-marks.ts';
 import { bucketLetter } from '../src/state/bucket-letter.ts';
 import { buildProject } from './build-app.mjs';
+import { median } from './median.mjs';
 
 const ROUNDS = 7;
 const MAX_RATIO = 1;
@@ -19,10 +20,6 @@ const POSITIONS = {
   'the date line': { latitude: -16.4, longitude: -179.95 },
 };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 function largestLetter(catalogue) {
   const counts = new Map();

@@ -10,14 +10,11 @@ import { TimingMarks } from '../src/pages/dashboard/timing-marks.ts';
 import { bucketLetter } from '../src/state/bucket-letter.ts';
 import { buildProject } from './build-app.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
+import { median } from './median.mjs';
 
 const ROUNDS = 7;
 const MAX_RATIO = 3;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /** The largest bucket of the shipped catalogue, its letter as one query and a query of about 10 matches. */
 function chooseQueries(catalogue) {
