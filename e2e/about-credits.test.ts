@@ -70,7 +70,6 @@ describe('About and Credits screens', () => {
       await openScreen(session, entry);
       expect(await screenTexts(session.page)).toEqual(expected);
     }
-    await session.page.screenshot({ path: `/tmp/h7-${entry.toLowerCase()}.png` });
     expect(session.errors).toEqual([]);
   });
 
@@ -206,7 +205,6 @@ describe('About and Credits screens', () => {
     ]) {
       expect(shown).toContain(text);
     }
-    await page.screenshot({ path: '/tmp/shell-x/credits-licences.png', fullPage: true });
     expect(session.errors).toEqual([]);
   });
 });

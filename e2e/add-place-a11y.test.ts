@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { AppSession, SessionOptions } from './harness/app-session';
 import { axeViolations } from './harness/axe';
-import { searchFor } from './harness/add-place-screen';
+import { catalogueRead, searchFor } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
 
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
@@ -71,12 +71,7 @@ describe('add-place screen, for every user', () => {
     if (options.saved) storage[SAVED] = options.saved;
     const session = await h.open({ catalogue: 'real', ...options, storage });
     await session.openMenuEntry('Add');
-    await session.page.waitForFunction(
-      (mark) => performance.getEntriesByName(mark).length > 0,
-      'nimbora:catalogue-end',
-      { timeout: 30_000 },
-    );
-    await session.waitForNoOverlay();
+    await catalogueRead(session);
     // The home screen's own toast (its refresh of a made-up place fails) may still be fading.
     await dismissToasts(session);
     return session;
@@ -123,9 +118,6 @@ describe('add-place screen, for every user', () => {
     const found: Record<string, string[]> = {};
     await everyState(session, async (state) => {
       found[state] = (await axeViolations(session.page)).map((v) => `${v.id}: ${v.nodes.join('; ')}`);
-      await session.page.screenshot({
-        path: `/tmp/addplace-a11y-${viewport.width}-${state.replace(/ /g, '-')}.png`,
-      });
     });
     expect(found).toEqual({ fresh: [], 'with results': [], 'with no results': [], 'duplicate dialog': [] });
   });
@@ -154,9 +146,6 @@ describe('add-place screen, for every user', () => {
       if (state === 'duplicate dialog') return;
       await session.page.locator('ion-searchbar').tap();
       found[state] = await layoutFaults(session.page);
-      await session.page.screenshot({
-        path: `/tmp/addplace-zoom-${phone.width}-${state.replace(/ /g, '-')}.png`,
-      });
     });
     expect(found).toEqual({ fresh: [], 'with results': [], 'with no results': [] });
   });

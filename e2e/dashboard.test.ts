@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bucketLetter } from '../src/state/bucket-letter';
 import type { AppSession, SessionOptions } from './harness/app-session';
+import { catalogueRead, shownToast } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
 
 const SAVED = 'locallySavedPlaced';
@@ -72,17 +73,6 @@ describe('add-place screen', () => {
     return session;
   }
 
-  /** Waits until the screen's catalogue read has ended and its overlay has gone. */
-  async function catalogueRead(session: AppSession): Promise<void> {
-    await session.page.waitForFunction(
-      (mark) => performance.getEntriesByName(mark).length > 0,
-      'nimbora:catalogue-end',
-      { timeout: 30_000 },
-    );
-    await session.page.evaluate(() => performance.clearMarks());
-    await session.waitForNoOverlay();
-  }
-
   async function typeQuery(session: AppSession, text: string): Promise<void> {
     const { page } = session;
     if (!(await page.locator('.searchBarButton').count())) {
@@ -121,7 +111,6 @@ describe('add-place screen', () => {
       const session = await openAdd();
       const { page } = session;
       expect(await screenState(page)).toEqual({ names: [], hint: null, placeholder: true, button: false });
-      await page.screenshot({ path: '/tmp/h5-e2e-fresh.png' });
 
       await page.locator('ion-searchbar').tap();
       await page.locator('ion-searchbar input').fill('london');
@@ -132,7 +121,6 @@ describe('add-place screen', () => {
 
       expect(await searchFor(session, 'london')).toBe('Please Wait Searching..');
       expect((await screenState(page)).names).toEqual(['London GB', 'London CA']);
-      await page.screenshot({ path: '/tmp/h5-e2e-results.png' });
       expect(session.errors).toEqual([]);
     });
 
@@ -171,7 +159,6 @@ describe('add-place screen', () => {
             return [message, position, duration, t.classList.contains('toast-error')];
           }),
         ).toEqual(['No Records Found', 'top', 3000, true]);
-        await session.page.screenshot({ path: '/tmp/h5-e2e-none.png' });
       } else {
         expect(await toast.count()).toBe(0);
       }
@@ -336,7 +323,6 @@ describe('add-place screen', () => {
       await expect.poll(async () => (await active()).name?.toLowerCase(), { timeout: 5000 }).toBe('lagos');
       expect((await active()).temperature).toMatch(/\d/);
       await session.page.waitForTimeout(800);
-      await session.page.screenshot({ path: '/tmp/h5-e2e-home.png' });
       expect((await stored(session))?.map((p) => p.name)).toEqual(['London', 'Berlin', 'Lagos']);
     });
 
@@ -360,7 +346,6 @@ describe('add-place screen', () => {
         );
         // The add's own overlay waits under the dialog until it is closed.
         expect(await page.locator('ion-loading').count()).toBe(1);
-        await page.screenshot({ path: '/tmp/h5-e2e-duplicate.png' });
         // The dialog must lie over that overlay, or it cannot be closed.
         const button = dialog.locator('button');
         const box = await button.boundingBox();
@@ -428,14 +413,11 @@ describe('add-place screen', () => {
       for (let attempt = 0; attempt < 2; attempt++) {
         await searchFor(session, 'lagos');
         await tapCity(session, 'Lagos', 'NG');
+        expect(await shownToast(session)).toEqual([
+          'The place could not be saved: the device refused to store it.',
+          true,
+        ]);
         const toast = page.locator('ion-toast');
-        await toast.waitFor({ state: 'attached' });
-        expect(
-          await toast.evaluate((t) => [
-            (t as unknown as { message: string }).message,
-            t.classList.contains('toast-error'),
-          ]),
-        ).toEqual(['The place could not be saved: the device refused to store it.', true]);
         await session.waitForNoOverlay();
         // The second try is no duplicate: the place never stayed in the list.
         expect(await page.locator('ion-alert').count()).toBe(0);
@@ -444,7 +426,6 @@ describe('add-place screen', () => {
         await toast.evaluate((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss());
         await page.waitForSelector('ion-toast', { state: 'detached' });
       }
-      await page.screenshot({ path: '/tmp/addplace-save-refused.png' });
     });
 
     it('starts the add on a card tapped before the search overlay shows, and leaves no overlay behind', async () => {
@@ -480,7 +461,6 @@ describe('add-place screen', () => {
       const last = `${bucketY[bucketY.length - 1].name} ${bucketY[bucketY.length - 1].country}`;
       await expect.poll(async () => (await screenState(page)).names.at(-1), { timeout: 5000 }).toBe(last);
       expect(await viewport.evaluate((el) => el.scrollHeight)).toBe(bucketY.length * 80);
-      await page.screenshot({ path: '/tmp/h5-e2e-bottom.png' });
 
       await searchFor(session, 'yo');
       expect(await viewport.evaluate((el) => el.scrollTop)).toBe(0);

@@ -89,7 +89,8 @@ describe('place details screen', () => {
   async function openDetails(
     patch: object,
     timezoneId = 'Europe/London',
-    shot?: string,
+    /** Waits until the bands have finished coming in, for what measures them. */
+    settled = false,
     viewport?: { width: number; height: number },
   ): Promise<Opened> {
     await h.service.setFaults([{ match: { path: '/data/2.5/weather' }, patch }]);
@@ -113,10 +114,8 @@ describe('place details screen', () => {
     await expect.poll(() => h.service.requests('/data/2.5/weather').then((r) => r.length)).toBeGreaterThan(1);
     await page.locator('app-home app-place-slide').first().click();
     await page.locator('app-list .band').nth(8).waitFor();
-    if (shot) {
-      // Let the bands finish coming in.
+    if (settled) {
       await page.waitForTimeout(600);
-      await page.screenshot({ path: `/tmp/h6-details-${shot}.png` });
     }
     return {
       session,
@@ -192,7 +191,7 @@ describe('place details screen', () => {
     const { session, bands, background } = await openDetails(
       row.patch,
       'Asia/Tokyo',
-      row.name.replace(/\W+/g, '-'),
+      true,
     );
     expect(await background()).toBe(`url("${row.picture}")`);
     const shown = await bands();
@@ -222,7 +221,7 @@ describe('place details screen', () => {
         visibility: 6437,
       },
       'America/New_York',
-      'bands',
+      true,
     );
     expect(await bands()).toEqual([
       'Humidity : 81%',
@@ -250,7 +249,7 @@ describe('place details screen', () => {
   ])(
     'at %sx%s lays each band across the screen at its height, clear of both buttons',
     async (width, height) => {
-      const { session } = await openDetails(REPORT, 'Europe/London', `layout-${width}`, { width, height });
+      const { session } = await openDetails(REPORT, 'Europe/London', true, { width, height });
       const layout = await detailsLayout(session);
       // The content fills the screen from 5 px below its top.
       expect([layout.content.top, layout.content.bottom]).toEqual([5, height]);
@@ -284,7 +283,7 @@ describe('place details screen', () => {
     const { session } = await openDetails(
       { ...REPORT, wind: { speed: 3.6, deg: 11.25 }, visibility: null },
       'Europe/London',
-      `zoom-${width}`,
+      true,
       { width, height },
     );
     const layout = await detailsLayout(session);
@@ -312,7 +311,7 @@ describe('place details screen', () => {
   ])(
     'at %sx%s gives a screen reader every value with its label and unit, and passes axe',
     async (width, height) => {
-      const { session } = await openDetails(REPORT, 'Europe/London', undefined, { width, height });
+      const { session } = await openDetails(REPORT, 'Europe/London', false, { width, height });
       const { page } = session;
       // It starts at its first control.
       await expect

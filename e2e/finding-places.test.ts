@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bucketIndex } from '../src/state/bucket-letter';
 import type { AppSession } from './harness/app-session';
-import { searchFor } from './harness/add-place-screen';
+import { catalogueRead, searchFor, shownToast } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
 
 const SAVED = 'locallySavedPlaced';
@@ -47,12 +47,7 @@ describe('finding places in the real catalogue', () => {
   async function openAdd(): Promise<AppSession> {
     const session = await h.open({ catalogue: 'real', storage: RETURNING });
     await session.openMenuEntry('Add');
-    await session.page.waitForFunction(
-      (mark) => performance.getEntriesByName(mark).length > 0,
-      'nimbora:catalogue-end',
-      { timeout: 30_000 },
-    );
-    await session.waitForNoOverlay();
+    await catalogueRead(session);
     return session;
   }
 
@@ -72,7 +67,6 @@ describe('finding places in the real catalogue', () => {
       );
       // No two cards read alike.
       expect(new Set(shown).size).toBe(shown.length);
-      await session.page.screenshot({ path: '/tmp/addplace-london.png' });
     });
 
     it.each([
@@ -168,7 +162,6 @@ describe('finding places in the real catalogue', () => {
         .toMatch(/^lyon$/i);
       const [request] = await h.service.requests('/data/2.5/weather');
       expect(request.query).toContain('id=2996944');
-      await session.page.screenshot({ path: '/tmp/addplace-lyon-home.png' });
     });
 
     it.each([
@@ -217,19 +210,11 @@ describe('finding places in the real catalogue', () => {
         await cdp.send('Emulation.setGeolocationOverride', {});
       }
       await page.getByRole('button', { name: 'Use my location' }).tap();
-      const toast = page.locator('ion-toast');
-      await toast.waitFor({ state: 'attached' });
-      expect(
-        await toast.evaluate((t) => [
-          (t as unknown as { message: string }).message,
-          t.classList.contains('toast-error'),
-        ]),
-      ).toEqual([text, true]);
+      expect(await shownToast(session)).toEqual([text, true]);
       await session.waitForNoOverlay();
       expect(await session.rootScreen()).toBe('app-dashboard');
       expect(await session.stored(SAVED)).toBeNull();
       expect(await h.service.requests('/data/2.5/weather')).toEqual([]);
-      await page.screenshot({ path: `/tmp/addplace-locate-${failure}.png` });
     });
   });
 });

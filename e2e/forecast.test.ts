@@ -124,7 +124,6 @@ describe('five-day forecast screen', () => {
     const session = await start([LONDON]);
     await openForecast(session);
     await session.page.waitForTimeout(500);
-    await session.page.screenshot({ path: '/tmp/h6-forecast-days.png' });
     expect(await session.page.locator('app-moredata ion-title').innerText()).toBe(
       '5 Day ForeCast for London',
     );
@@ -235,7 +234,6 @@ describe('five-day forecast screen', () => {
     const line = session.page.locator('app-moredata .unavailable');
     expect(await line.innerText()).toBe('The forecast is not available right now.');
     expect(await session.page.locator('app-moredata swiper-slide').count()).toBe(0);
-    await session.page.screenshot({ path: '/tmp/h6-forecast-failed.png' });
     expect(session.logs.some((l) => l.startsWith('error:'))).toBe(true);
     expect(session.logs.join('\n')).not.toContain(h.apiKey);
     await closeForecast(session);
@@ -376,7 +374,6 @@ describe('five-day forecast screen', () => {
     }
     expect((await bars()).map((b) => b.active)).toEqual([...Array(days - 1).fill(false), true]);
     await session.page.waitForTimeout(1200);
-    await session.page.screenshot({ path: '/tmp/h6-forecast-last.png' });
     expect(session.logs).toContain(`Current index is ${days - 1}`);
     await closeForecast(session);
     await closeDetails(session);

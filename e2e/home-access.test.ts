@@ -242,7 +242,6 @@ describe('home screen for every user', () => {
       await page.waitForTimeout(300);
       expect(await layoutFaults(page)).toEqual([]);
       expect(await lastLineClearOfButton(page)).toBe(true);
-      await page.screenshot({ path: `/tmp/screens-home-text200-${viewport.width}.png` });
 
       const empty = await openHome(h, undefined, { viewport });
       await empty.page.getByText('No Places Added').waitFor();

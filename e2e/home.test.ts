@@ -136,7 +136,6 @@ describe('home screen', () => {
 
       await pull(page);
       await page.locator('app-home ion-refresher.refresher-refreshing').waitFor({ state: 'attached' });
-      await page.screenshot({ path: '/tmp/h4-pull.png' });
       expect((await waitForRequests(h, 3)).sort()).toEqual(THREE.map((p) => p.id).sort());
       await page.locator('app-home ion-refresher.refresher-refreshing').waitFor({ state: 'detached' });
       expect(session.logs).toContain('Begin async operation');
@@ -169,7 +168,6 @@ describe('home screen', () => {
         const failed = THREE.findIndex((p) => p.id === id);
         const temp = (THREE[failed].weatherReport as { main: { temp: number } }).main.temp;
         expect((await slides(page))[failed].temp).toBe(`${temp} °C`);
-        if (expected.length) await page.screenshot({ path: '/tmp/h4-error-toast.png' });
       },
     );
 
@@ -245,7 +243,6 @@ describe('home screen', () => {
       await page.getByRole('button', { name: 'Edit places' }).click();
       await page.getByRole('button', { name: 'Delete this place' }).waitFor();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: '/tmp/h4-edit.png' });
       await page.getByRole('button', { name: 'Delete this place' }).click();
       await expect.poll(async () => (await slides(page)).map((s) => s.name)).toEqual(['KATHMANDU', 'MOSCOW']);
       await restingAt(page, 1);
@@ -267,7 +264,6 @@ describe('home screen', () => {
       expect(await page.locator('app-home swiper-container').isVisible()).toBe(false);
       expect(await session.stored('locallySavedPlaced')).toBe('[]');
       await page.waitForTimeout(400);
-      await page.screenshot({ path: '/tmp/h4-empty.png' });
       await page.getByRole('button', { name: 'Add a place' }).click();
       await page.waitForFunction(
         () => document.querySelector('ion-nav > .ion-page:last-child')?.tagName === 'APP-DASHBOARD',
@@ -285,7 +281,6 @@ describe('home screen', () => {
       const { page } = session;
       await page.locator('app-home .hint').waitFor();
       await page.waitForTimeout(600);
-      await page.screenshot({ path: '/tmp/h4-hint.png' });
       // The floating edit button stays in reach above the layer.
       await page.getByRole('button', { name: 'Edit places' }).waitFor();
       expect(await session.stored('homeIntroComplete')).toBeNull();
@@ -425,8 +420,6 @@ describe('home screen', () => {
           loaded: true,
         },
       ]);
-      await page.waitForTimeout(1200);
-      await page.screenshot({ path: '/tmp/h4-slide.png' });
     });
 
     it('draws the tornado wider than half the slide', async () => {
@@ -475,17 +468,6 @@ describe('home screen', () => {
       );
       expect(sunrise[3]).toBe('–');
       expect(session.errors).toEqual([]);
-      for (const [i, name] of [
-        [0, 'no-main'],
-        [4, 'waiting'],
-      ] as const) {
-        await page.evaluate(
-          (n) => document.querySelector<SwiperContainer>('app-home swiper-container')?.swiper.slideTo(n, 0),
-          i,
-        );
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: `/tmp/h4-broken-${name}.png` });
-      }
     });
   });
 

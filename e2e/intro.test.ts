@@ -119,11 +119,9 @@ describe('intro screen', () => {
     await settled(page);
     await swipe(page, 'right');
     expect(await position(page)).toEqual(at(0));
-    await page.screenshot({ path: '/tmp/h7-intro-1.png' });
     for (const index of [1, 2, 3]) {
       await swipe(page, 'left');
       expect(await position(page)).toEqual(at(index));
-      await page.screenshot({ path: `/tmp/h7-intro-${index + 1}.png` });
     }
     await swipe(page, 'left');
     expect(await position(page)).toEqual(at(3));

@@ -111,7 +111,6 @@ describe('start-up and side menu', () => {
     for (const [title] of MENU) {
       await expect(page.getByRole('button', { name: title, exact: true }).isVisible()).resolves.toBe(true);
     }
-    await page.screenshot({ path: '/tmp/h7-menu.png' });
   });
 
   it("makes each entry's screen the root as a new instance, after the menu has closed", async () => {
@@ -249,7 +248,6 @@ describe('start-up and side menu', () => {
       );
       expect(box!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
       expect(box!.y).toBeLessThan(header!.y + header!.height + 24);
-      await page.screenshot({ path: '/tmp/shell-x/toast-under-header.png' });
       expect(session.errors).toEqual([]);
     });
   });
@@ -290,7 +288,6 @@ describe('start-up and side menu', () => {
       expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Try again');
       expect(await axeViolations(page)).toEqual([]);
       expect(session.logs.some((line) => /could not be loaded|Start-up failed/.test(line))).toBe(true);
-      await page.screenshot({ path: `/tmp/shell-x/load-failure-${selector}.png` });
 
       await context.unroute('**/chunk-*.js', refuse);
       await page.getByRole('button', { name: 'Try again' }).tap();
