@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/app-root';
 import { appConfig } from './app/app.config';
-import { showLoadFailure } from './app/load-failure';
-import { readSettings } from './app/settings';
+import { showLoadFailure } from './core/load-failure';
+import { readSettings } from './core/settings';
 
 // Started in a task of its own, so evaluating the bundle and the first render do not add up to
 // one long block of the main thread (the splash in index.html is up meanwhile).

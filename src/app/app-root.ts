@@ -14,15 +14,16 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppState } from '../state/app-state';
-import { KeyValueStorage } from '../state/key-value-storage';
+import { KeyValueStorage } from '../core/key-value-storage';
 import { SavedPlacesStore } from '../state/saved-places-store';
 import { StorageKeys } from '../state/storage-keys';
-import { DebugLog } from './debug-log';
+import { DebugLog } from '../core/debug-log';
 import { MENU_PAGES, menuLook, type MenuPage } from './menu-pages';
-import { showLoadFailure } from './load-failure';
-import { HOME_PAGE, SCREEN_REGISTRY } from './screen-registry';
-import { Navigation, type Screen } from './navigation';
-import { hideWebSplash } from './web-splash';
+import { showLoadFailure } from '../core/load-failure';
+import { HOME_PAGE } from '../core/screens';
+import { SCREEN_LOADERS_OF_APP } from './screen-registry';
+import { Navigation, type Screen } from '../core/navigation';
+import { hideWebSplash } from '../core/web-splash';
 
 @Component({
   selector: 'app-root',
@@ -84,7 +85,9 @@ export class AppRoot {
     void this.storage
       .read(StorageKeys.introComplete)
       .then((text) =>
-        (text !== undefined && parseJson(text) === true ? HOME_PAGE : SCREEN_REGISTRY.IntroPage).load(),
+        (text !== undefined && parseJson(text) === true
+          ? SCREEN_LOADERS_OF_APP.HomePage
+          : SCREEN_LOADERS_OF_APP.IntroPage)(),
       )
       .catch(() => undefined);
     await this.platform.ready();

@@ -1,7 +1,9 @@
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { prefersReducedMotion } from './reduced-motion';
-import { APP_SETTINGS, type AppSettings } from './settings';
+import { prefersReducedMotion } from '../core/reduced-motion';
+import { APP_SETTINGS, type AppSettings } from '../core/settings';
+import { SCREEN_LOADERS } from '../core/screens';
+import { SCREEN_LOADERS_OF_APP } from './screen-registry';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
@@ -15,6 +17,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
         animated: !prefersReducedMotion(),
       }),
       { provide: APP_SETTINGS, useValue: settings },
+      { provide: SCREEN_LOADERS, useValue: SCREEN_LOADERS_OF_APP },
     ],
   };
 }

@@ -1,4 +1,4 @@
-import { HOME_PAGE, type RegistryName, type ScreenRef } from './screen-registry';
+import { HOME_PAGE, type RegistryName, type ScreenRef } from '../core/screens';
 
 export interface MenuPage {
   readonly title: string;

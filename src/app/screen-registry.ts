@@ -1,7 +1,5 @@
 import type { Type } from '@angular/core';
-
-/** Screens loaded when first needed, referred to by name. */
-export type RegistryName = 'CreditsPage' | 'AboutPage' | 'DashboardPage' | 'MoredataPage' | 'IntroPage';
+import type { RegistryName, ScreenLoaders } from '../core/screens';
 
 export interface RegistryEntry {
   /** Names the screen in a deep-link address; the app itself never navigates by segment. */
@@ -44,15 +42,12 @@ export const SCREEN_REGISTRY: Readonly<Record<RegistryName, RegistryEntry>> = {
   },
 };
 
-/** A screen that is not in the registry, referred to directly, and still loaded on first use. */
-export interface ScreenRef {
-  readonly load: () => Promise<Type<unknown>>;
-}
-
-export const HOME_PAGE: ScreenRef = {
-  load: () => import('../pages/home/home.page').then((m) => m.HomePage),
-};
-
-export const LIST_PAGE: ScreenRef = {
-  load: () => import('../pages/list/list.page').then((m) => m.ListPage),
+export const SCREEN_LOADERS_OF_APP: ScreenLoaders = {
+  CreditsPage: SCREEN_REGISTRY.CreditsPage.load,
+  AboutPage: SCREEN_REGISTRY.AboutPage.load,
+  DashboardPage: SCREEN_REGISTRY.DashboardPage.load,
+  MoredataPage: SCREEN_REGISTRY.MoredataPage.load,
+  IntroPage: SCREEN_REGISTRY.IntroPage.load,
+  HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  ListPage: () => import('../pages/list/list.page').then((m) => m.ListPage),
 };

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../app/settings';
+import { APP_SETTINGS } from '../core/settings';
 import type { ForecastResponse } from '../weather/weather-types';
 import type { SavedPlace } from './city';
 import { BUCKET_LETTERS, bucketName, type LetterBuckets } from './letter-buckets';

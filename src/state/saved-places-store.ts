@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { DebugLog } from '../app/debug-log';
+import { DebugLog } from '../core/debug-log';
 import type { SavedPlace } from './city';
-import { KeyValueStorage } from './key-value-storage';
+import { KeyValueStorage } from '../core/key-value-storage';
 import { StorageKeys } from './storage-keys';
 
 /** One stored record that cannot be read as a place, with where it stood and why it was dropped. */

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS, type AppSettings } from '../app/settings';
+import { APP_SETTINGS, type AppSettings } from '../core/settings';
 import { WeatherClient } from './weather-client';
 import { WeatherRequestError } from './weather-request-error';
 

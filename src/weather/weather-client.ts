@@ -1,9 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { APP_HTTP } from '../app/app-http';
-import { APP_SETTINGS } from '../app/settings';
-import { AppState } from '../state/app-state';
+import { APP_HTTP } from '../core/app-http';
+import { APP_SETTINGS } from '../core/settings';
 import { encodeQueryValue } from './query-encoding';
 import { WeatherRequestError } from './weather-request-error';
 import type { CurrentWeather, ForecastResponse } from './weather-types';
@@ -16,17 +15,16 @@ import type { CurrentWeather, ForecastResponse } from './weather-types';
 export class WeatherClient {
   private readonly http = inject(APP_HTTP);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly state = inject(AppState);
 
   getCurrentWeather(id: number): Promise<CurrentWeather> {
     return this.get<CurrentWeather>(
-      `/data/2.5/weather?id=${Math.trunc(id)}&units=metric&appid=${this.state.appId}`,
+      `/data/2.5/weather?id=${Math.trunc(id)}&units=metric&appid=${this.settings.apiKey}`,
     );
   }
 
   getForecast(name: string, country: string): Promise<ForecastResponse> {
     const q = `${encodeQueryValue(name)},${encodeQueryValue(country)}`;
-    return this.get<ForecastResponse>(`/data/2.5/forecast?q=${q}&units=metric&appid=${this.state.appId}`);
+    return this.get<ForecastResponse>(`/data/2.5/forecast?q=${q}&units=metric&appid=${this.settings.apiKey}`);
   }
 
   getImage(icon: string): string {

@@ -1,12 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { registerAppIcons } from '../../app/app-icons';
 import { AboutPage } from './about.page';
 
 describe('AboutPage', () => {
-  beforeAll(() => registerAppIcons());
-
   async function render(): Promise<HTMLElement> {
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })],

@@ -1,9 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { registerAppIcons } from '../../app/app-icons';
-import { ExternalLink } from '../../app/external-link';
-import { APP_SETTINGS, type AppSettings } from '../../app/settings';
+import { ExternalLink } from '../../core/external-link';
+import { APP_SETTINGS, type AppSettings } from '../../core/settings';
 import { CreditsPage } from './credits.page';
 import { LicenceTexts } from './licence-texts';
 
@@ -18,8 +17,6 @@ describe('CreditsPage', () => {
   };
   const links = { follow: vi.fn((event: Event) => event.preventDefault()) };
   const licences = { read: vi.fn<() => Promise<string | undefined>>() };
-
-  beforeAll(() => registerAppIcons());
 
   let settle: () => Promise<void>;
 

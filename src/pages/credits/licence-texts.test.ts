@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DebugLog } from '../../app/debug-log';
+import { DebugLog } from '../../core/debug-log';
 import { LicenceTexts } from './licence-texts';
 
 describe('LicenceTexts', () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { APP_HTTP } from '../../app/app-http';
-import { DebugLog } from '../../app/debug-log';
+import { APP_HTTP } from '../../core/app-http';
+import { DebugLog } from '../../core/debug-log';
 import { LICENCE_FILES } from './attributions';
 import { reflowLicenceText } from './licence-reflow';
 

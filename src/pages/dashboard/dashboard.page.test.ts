@@ -3,11 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { registerAppIcons } from '../../app/app-icons';
-import { DebugLog } from '../../app/debug-log';
-import { Navigation } from '../../app/navigation';
-import { ScreenFeedback } from '../../app/screen-feedback';
-import { APP_SETTINGS, type AppSettings } from '../../app/settings';
+import { DebugLog } from '../../core/debug-log';
+import { Navigation } from '../../core/navigation';
+import { ScreenFeedback } from '../../core/screen-feedback';
+import { APP_SETTINGS, type AppSettings } from '../../core/settings';
 import { AppState } from '../../state/app-state';
 import type { City, SavedPlace } from '../../state/city';
 import { fillBuckets } from '../../state/fill-buckets';
@@ -15,8 +14,7 @@ import { SavedPlacesStore } from '../../state/saved-places-store';
 import { WeatherClient } from '../../weather/weather-client';
 import { WeatherRequestError } from '../../weather/weather-request-error';
 import type { CurrentWeather } from '../../weather/weather-types';
-import { HOME_PAGE } from '../../app/screen-registry';
-import { HomePage } from '../home/home.page';
+import { HOME_PAGE } from '../../core/screens';
 import { DashboardPage, LOCATING_TEXT, POSITION_FAILED_TEXTS, SAVE_FAILED_TEXT } from './dashboard.page';
 import { DevicePositionReader, PositionError, type DevicePosition } from './device-position';
 
@@ -75,7 +73,6 @@ describe('DashboardPage', () => {
   const scrolls: (ScrollToOptions | undefined)[] = [];
   const hadScrollTo = 'scrollTo' in Element.prototype;
   beforeAll(() => {
-    registerAppIcons();
     Element.prototype.scrollTo = function (options?: ScrollToOptions | number) {
       scrolls.push(typeof options === 'object' ? { top: options.top } : undefined);
     } as Element['scrollTo'];
@@ -370,7 +367,6 @@ describe('DashboardPage', () => {
       expect(weather.getCurrentWeather).toHaveBeenCalledWith(2643743);
       expect(feedback.events).toEqual(['loading Please Wait..', 'save', 'dismiss', 'root']);
       expect(navigation.setRoot).toHaveBeenCalledWith(HOME_PAGE, { addWeather: true }, { forward: true });
-      await expect(HOME_PAGE.load()).resolves.toBe(HomePage);
       const stored = store.save.mock.calls[0][0];
       expect(stored).toBe(state.addedPlaces);
       expect(JSON.parse(JSON.stringify(stored))).toEqual([

@@ -4,19 +4,18 @@ import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { SwiperContainer } from 'swiper/element';
-import { registerAppIcons } from '../../app/app-icons';
-import { DebugLog } from '../../app/debug-log';
-import { Navigation } from '../../app/navigation';
-import { ScreenFeedback } from '../../app/screen-feedback';
-import { APP_SETTINGS } from '../../app/settings';
+import { DebugLog } from '../../core/debug-log';
+import { Navigation } from '../../core/navigation';
+import { ScreenFeedback } from '../../core/screen-feedback';
+import { APP_SETTINGS } from '../../core/settings';
 import { AppState } from '../../state/app-state';
 import type { SavedPlace } from '../../state/city';
-import { KeyValueStorage } from '../../state/key-value-storage';
+import { KeyValueStorage } from '../../core/key-value-storage';
 import { SavedPlacesStore } from '../../state/saved-places-store';
 import { WeatherClient } from '../../weather/weather-client';
 import { WeatherRequestError } from '../../weather/weather-request-error';
 import type { CurrentWeather } from '../../weather/weather-types';
-import { LIST_PAGE } from '../../app/screen-registry';
+import { LIST_PAGE } from '../../core/screens';
 import { HomePage } from './home.page';
 
 const report = (temp: number): CurrentWeather => ({
@@ -72,7 +71,6 @@ const accessibleName = (el: Element): string | null =>
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('HomePage', () => {
-  beforeAll(() => registerAppIcons());
   let stored: Map<string, string>;
   let weather: FakeWeather;
   let saves: string[];

@@ -2,10 +2,10 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { SwiperContainer } from 'swiper/element';
-import { DebugLog } from '../../app/debug-log';
-import { Navigation } from '../../app/navigation';
-import { KeyValueStorage } from '../../state/key-value-storage';
-import { HOME_PAGE } from '../../app/screen-registry';
+import { DebugLog } from '../../core/debug-log';
+import { Navigation } from '../../core/navigation';
+import { KeyValueStorage } from '../../core/key-value-storage';
+import { HOME_PAGE } from '../../core/screens';
 import { IntroPage } from './intro.page';
 
 describe('IntroPage', () => {

@@ -4,9 +4,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { registerAppIcons } from '../../app/app-icons';
-import { DebugLog } from '../../app/debug-log';
-import { Navigation } from '../../app/navigation';
+import { DebugLog } from '../../core/debug-log';
+import { Navigation } from '../../core/navigation';
 import type { SavedPlace } from '../../state/city';
 import type { CurrentWeather } from '../../weather/weather-types';
 import { ListPage } from './list.page';
@@ -23,8 +22,6 @@ class FakeOverlay {
     return true;
   }
 }
-
-registerAppIcons();
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 

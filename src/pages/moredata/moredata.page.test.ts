@@ -6,10 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { registerAppIcons } from '../../app/app-icons';
-import { DebugLog } from '../../app/debug-log';
-import { Navigation } from '../../app/navigation';
-import { APP_SETTINGS, type AppSettings } from '../../app/settings';
+import { DebugLog } from '../../core/debug-log';
+import { Navigation } from '../../core/navigation';
+import { APP_SETTINGS, type AppSettings } from '../../core/settings';
 import { AppState } from '../../state/app-state';
 import type { SavedPlace } from '../../state/city';
 import { WeatherClient } from '../../weather/weather-client';
@@ -28,8 +27,6 @@ class FakeOverlay {
     return true;
   }
 }
-
-registerAppIcons();
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const utc = (text: string) => Date.parse(`${text}Z`) / 1000;

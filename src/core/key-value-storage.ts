@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DebugLog } from '../app/debug-log';
+import { DebugLog } from './debug-log';
 
 /** Text values under text keys, kept across starts. An absent key and the empty text read the same. */
 @Injectable({ providedIn: 'root' })

@@ -6,7 +6,7 @@ import { focusFirst } from './first-focus';
 import { makeInertBeneath } from './inert-beneath';
 import { prefersReducedMotion } from './reduced-motion';
 import { showLoadFailure } from './load-failure';
-import { SCREEN_REGISTRY, type RegistryName, type ScreenRef } from './screen-registry';
+import { SCREEN_LOADERS, type RegistryName, type ScreenRef } from './screens';
 
 export type Screen = RegistryName | ScreenRef | Type<unknown>;
 
@@ -28,6 +28,7 @@ interface AttachedNav {
 export class Navigation {
   private readonly modals = inject(ModalController);
   private readonly log = inject(DebugLog);
+  private readonly loaders = inject(SCREEN_LOADERS);
   private attachNav!: (nav: AttachedNav) => void;
   private readonly nav = new Promise<AttachedNav>((resolve) => (this.attachNav = resolve));
   private firstRootShown = false;
@@ -95,18 +96,18 @@ export class Navigation {
   /** A screen's file that cannot be fetched leaves the app unusable: the user is told and can start again. */
   private async resolveScreen(screen: Screen): Promise<Type<unknown>> {
     try {
-      return await loadScreen(screen);
+      return await this.loadScreen(screen);
     } catch (error) {
       this.log.write('A screen could not be loaded', error instanceof Error ? error.message : error);
       showLoadFailure();
       throw error;
     }
   }
-}
 
-function loadScreen(screen: Screen): Promise<Type<unknown>> {
-  if (typeof screen === 'string') {
-    return SCREEN_REGISTRY[screen].load();
+  private loadScreen(screen: Screen): Promise<Type<unknown>> {
+    if (typeof screen === 'string') {
+      return this.loaders[screen]();
+    }
+    return 'direct' in screen ? this.loaders[screen.direct]() : Promise.resolve(screen);
   }
-  return 'load' in screen ? screen.load() : Promise.resolve(screen);
 }
