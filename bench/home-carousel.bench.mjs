@@ -9,39 +9,11 @@ import { startWeatherService } from '../weather-service/server.ts';
 import { buildProject } from './build-app.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { median } from './median.mjs';
+import { storedPlaces } from './stored-places.mjs';
 
 const SIZES = [1, 50];
 const ROUNDS = 9;
 const MAX_RATIO = 2;
-
-/** N stored places, each with a whole report, as the home screen finds them after a few adds. */
-function storedPlaces(n) {
-  const now = Math.floor(Date.now() / 1000);
-  return Array.from({ length: n }, (_, i) => ({
-    id: 1000 + i,
-    name: `Place ${i + 1}`,
-    country: 'GB',
-    coord: { lon: i / 10, lat: 50 + i / 10 },
-    weatherReport: {
-      coord: { lon: i / 10, lat: 50 + i / 10 },
-      weather: [
-        {
-          id: 803,
-          main: ['Clouds', 'Rain', 'Clear', 'Snow'][i % 4],
-          description: 'broken clouds',
-          icon: '04d',
-        },
-      ],
-      main: { temp: 10 + i / 4, feels_like: 9, temp_min: 8, temp_max: 12.5, pressure: 1012, humidity: 70 },
-      visibility: 10000,
-      wind: { speed: 3.6, deg: 200 },
-      dt: now - 600,
-      sys: { country: 'GB', sunrise: now - 20000, sunset: now + 20000 },
-      cod: 200,
-    },
-  }));
-}
-
 
 /** Milliseconds from navigation start until every slide shows its temperature and a frame is painted. */
 async function startUp(browser, appUrl, n) {

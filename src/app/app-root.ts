@@ -24,6 +24,10 @@ import { HOME_PAGE } from '../core/screens';
 import { SCREEN_LOADERS_OF_APP } from './screen-registry';
 import { Navigation, type Screen } from '../core/navigation';
 import { hideWebSplash } from '../core/web-splash';
+import { FirstScreenPaint } from '../core/first-screen-paint';
+
+/** Longest the splash waits for home's slides, so a stuck screen is still uncovered. */
+const FIRST_PAINT_LIMIT_MS = 4000;
 
 @Component({
   selector: 'app-root',
@@ -40,6 +44,7 @@ export class AppRoot {
   private readonly storage = inject(KeyValueStorage);
   private readonly store = inject(SavedPlacesStore);
   private readonly log = inject(DebugLog);
+  private readonly firstPaint = inject(FirstScreenPaint);
   private readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLElement> });
 
@@ -103,6 +108,10 @@ export class AppRoot {
     // The icon names are registered before any screen can show an icon.
     await icons;
     await this.navigation.setRoot(this.rootPage);
+    // Home says when its slides are painted; the intro is whole once it is in.
+    if (this.rootPage === HOME_PAGE) {
+      await this.firstPaint.whenPainted(FIRST_PAINT_LIMIT_MS);
+    }
     hideWebSplash();
     this.sideMenu.set((await sideMenu).SideMenuComponent);
   }

@@ -27,8 +27,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { register, type SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
 import { DebugLog } from '../../core/debug-log';
+import { FirstScreenPaint } from '../../core/first-screen-paint';
 import { Navigation } from '../../core/navigation';
 import { LIST_PAGE } from '../../core/screens';
 import type { OverlayHandle } from '../../core/overlay-handle';
@@ -47,7 +47,7 @@ import { getDegree } from '../../weather/number-texts';
 import { reportAge } from '../../weather/report-age';
 import { convertSunriseTime, convertToDay, getSlicedHours } from '../../weather/time-texts';
 import { WeatherClient } from '../../weather/weather-client';
-import { PAGER_STYLES } from './pager-styles';
+import { configureCarousel, markPaintedAfterRender, startCarousel } from './home-carousel';
 import { PlaceSlide } from './place-slide';
 import { slideView, type SlideView } from './slide-view';
 
@@ -112,6 +112,7 @@ export class HomePage implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstPaint = inject(FirstScreenPaint);
 
   /** True when the add-place screen has just added a place. */
   readonly addWeather = input<boolean>();
@@ -198,23 +199,14 @@ export class HomePage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const carousel = this.carousel().nativeElement;
-    Object.assign(carousel, {
-      modules: [Pagination],
-      pagination: { clickable: false },
-      injectStyles: [PAGER_STYLES],
-      // A single place is still a carousel: its bar shows and a drag past it is noticed.
-      watchOverflow: false,
-      loop: false,
-      rewind: false,
-      resistanceRatio: 0.6,
-      speed: this.motionMs(SWIPE_MS),
-    });
+    configureCarousel(carousel, this.motionMs(SWIPE_MS));
     // Set up in a task after its slides': one more short stretch of work instead of a long one.
     void this.ready.then(() =>
       this.later(0, () => {
         this.changeDetector.detectChanges();
-        carousel.initialize();
+        startCarousel(carousel);
         this.carouselReady.set(true);
+        markPaintedAfterRender(this.injector, this.firstPaint);
       }),
     );
     // The setting can change while the screen shows; a swipe then snaps at the new speed.
