@@ -20,24 +20,12 @@ export function configureCarousel(carousel: SwiperContainer, speedMs: number): v
 }
 
 /**
- * Builds the carousel over the slides that are in the page. The carousel spans the window, so its
- * width is known without asking the layout: Swiper then lays the slides out once, in the frame,
- * instead of forcing a layout of the new slides first. The width is handed back afterwards, so a
- * turn of the phone is measured as usual.
+ * Builds the carousel over the slides that are in the page. Swiper measures the carousel here,
+ * one layout of the new slides; handing it the window's size instead saved nothing, as it reads
+ * the computed width besides.
  */
 export function startCarousel(carousel: SwiperContainer): void {
-  const view = carousel.ownerDocument.defaultView;
-  const width = view?.innerWidth ?? 0;
-  const height = view?.innerHeight ?? 0;
-  if (width > 0 && height > 0) {
-    Object.assign(carousel, { width, height });
-  }
   carousel.initialize();
-  const params = carousel.swiper?.params;
-  if (params) {
-    params.width = null;
-    params.height = null;
-  }
 }
 
 /** Tells the splash once the frame that shows the built carousel has been painted. */
