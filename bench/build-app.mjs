@@ -15,6 +15,15 @@ export function buildProject(project = 'nimbora') {
     run('node', ['scripts/build-catalogue.mjs']);
     run('node', ['scripts/settings.mjs']);
   }
-  run('npx', ['ng', 'build', project, '--configuration', 'production', '--output-path', out, '--no-progress']);
+  run('npx', [
+    'ng',
+    'build',
+    project,
+    '--configuration',
+    'production',
+    '--output-path',
+    out,
+    '--no-progress',
+  ]);
   return join(out, 'browser');
 }

@@ -151,7 +151,8 @@ export function benchBrowsers(processEnv = process.env) {
   const list = [];
   if (pack) list.push({ ...pack, source: '@sparticuz/chromium', label: 'packaged' });
   const own = processEnv.CHROME_PATH ?? fromPath(processEnv);
-  if (own && executable(own)) list.push({ path: own, source: 'machine', env: {}, label: 'machine' });
+  if (own && own !== pack?.path && executable(own))
+    list.push({ path: own, source: 'machine', env: {}, label: 'machine' });
   return list.map((b) => ({
     ...b,
     version: execFileSync(b.path, ['--version'], {

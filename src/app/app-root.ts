@@ -82,9 +82,8 @@ export class AppRoot {
     // Start-up code outside the first bundle is fetched at once, side by side.
     const shell = import('./native-shell');
     const icons = import('./app-icons').then((m) => m.registerAppIcons());
-    const sideMenu = import('./side-menu');
     // Each is awaited in turn below; a failure of one that is not yet awaited is still handled.
-    Promise.all([shell, icons, sideMenu]).catch(() => undefined);
+    Promise.all([shell, icons]).catch(() => undefined);
     // The first screen's code is fetched beside the start-up code, not after it; the choice of
     // that screen is still made below, in its turn.
     void this.storage
@@ -113,7 +112,8 @@ export class AppRoot {
       await this.firstPaint.whenPainted(FIRST_PAINT_LIMIT_MS);
     }
     hideWebSplash();
-    this.sideMenu.set((await sideMenu).SideMenuComponent);
+    // The menu is fetched only now: its code would otherwise run before the first screen's paint.
+    this.sideMenu.set((await import('./side-menu')).SideMenuComponent);
   }
 
   async openEntry(page: MenuPage): Promise<void> {
