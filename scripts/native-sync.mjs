@@ -1,7 +1,10 @@
 // `npm run native:sync`: the production web build, then `cap sync` copies it and the plugins into
 // android/ and ios/. `npm run native:sync -- --release` refuses to fall back on the local weather
 // service, and checks the synced copies as the release builds do.
-import { capacitor, run } from './capacitor.mjs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { capacitor, root, run } from './capacitor.mjs';
+import { IOS_VERSION_CONFIG, iosVersionConfig } from './native-version.mjs';
 import { guardRelease, refusal, SYNCED_SETTINGS } from './native-release.mjs';
 import { LOCAL_SERVICE_PORT, nativeBuildEnvironment } from './settings.mjs';
 
@@ -19,6 +22,9 @@ if (localService) {
       'simulator. Set NIMBORA_API_KEY for a build that talks to the real service.',
   );
 }
+
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+writeFileSync(join(root, IOS_VERSION_CONFIG), iosVersionConfig(version));
 
 const built = run('npm', ['run', 'build'], env);
 if (built !== 0) process.exit(built);
