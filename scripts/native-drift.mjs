@@ -351,6 +351,17 @@ function checkIosStore(read, has, packageJson, problems) {
   }
 }
 
+// Android 13's themed icons use the monochrome layer; without it the launcher shows the icon untinted.
+function checkLauncherIcon(read, problems) {
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const path = `android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`;
+    const icon = xmlOf(read, path);
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      if (!elements(icon, layer).length) problems.push(`${path} has no ${layer} layer`);
+    }
+  }
+}
+
 function checkSplash(read, config, problems) {
   const wanted = config.plugins?.SplashScreen?.backgroundColor?.toLowerCase();
   const named = (path, tag, name) =>
@@ -392,6 +403,7 @@ export function nativeDrift(root = projectRoot) {
     checkIosSecurity(read, plugins, problems);
     checkIosStore(read, has, packageJson, problems);
     checkSplash(read, config, problems);
+    checkLauncherIcon(read, problems);
   } catch (error) {
     if (error instanceof MissingFile) {
       problems.push(`${error.message} is missing`);

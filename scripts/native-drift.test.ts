@@ -8,7 +8,7 @@ import { nativeDrift } from './native-drift.mjs';
 // What a sync, a build or the pictures add: not needed to judge drift, and ignored by git anyway.
 const NOT_COPIED = [
   /\/(build|\.gradle|capacitor-cordova-(android|ios)-plugins|public|DerivedData)(\/|$)/,
-  /\/res\/(mipmap|drawable)[^/]*(\/|$)/,
+  /\/res\/(mipmap|drawable)[^/]*\/[^/]+\.png$/,
   /\/Assets\.xcassets(\/|$)/,
   /\/assets\/capacitor\.(config|plugins)\.json$/,
   /\/App\/App\/capacitor\.config\.json$/,
@@ -219,6 +219,14 @@ describe('native drift check', () => {
       'a new version in package.json without a sync',
       (dir) => editJson(dir, 'package.json', (pkg) => (pkg['version'] = '2.1.0')),
       [/ios\/version\.xcconfig does not carry package\.json's version 2\.1\.0/],
+    ],
+    [
+      'an adaptive icon without its monochrome layer',
+      (dir) =>
+        edit(dir, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml', (text) =>
+          text.replace(/<monochrome [^>]*\/>/, '<!-- none -->'),
+        ),
+      [/ic_launcher\.xml has no monochrome layer/],
     ],
     [
       'the manifest without its network security config',
