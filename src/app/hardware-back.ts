@@ -1,5 +1,4 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DebugLog } from '../core/debug-log';
@@ -58,7 +57,8 @@ export class HardwareBack {
 
   start(): void {
     this.platform.backButton.subscribeWithPriority(BACK_PRIORITY, () => this.back());
-    if (Capacitor.getPlatform() === 'android') {
+    // Ionic reads the platform from the native bridge, so Capacitor's own code stays out of the first bundle.
+    if (this.platform.is('capacitor') && this.platform.is('android')) {
       this.app = import('@capacitor/app');
       this.app
         .then(({ App }) => App.addListener('backButton', () => undefined))

@@ -15,7 +15,7 @@ const TEXTS = {
  */
 export function showLoadFailure(doc: Document = document): void {
   hideWebSplash();
-  hideNativeSplash();
+  hideNativeSplash(doc.defaultView);
   if (doc.getElementById('load-failure')) {
     return;
   }

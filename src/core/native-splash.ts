@@ -1,12 +1,17 @@
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+/** What the native bridge puts on `window` before any script of the app runs. */
+interface NativeBridge {
+  isNativePlatform?(): boolean;
+  nativePromise?(plugin: string, method: string, options: object): Promise<unknown>;
+}
 
 /**
- * Takes away the phone's own splash (it waits for the app to say so). Part of the first bundle,
- * so a start whose other files cannot be loaded still uncovers its failure message.
+ * Takes away the phone's own splash, which waits for the app to say so. It asks the native bridge
+ * directly: that works even when the app's own files are what could not be loaded, and keeps
+ * Capacitor's code out of the first bundle.
  */
-export function hideNativeSplash(): void {
-  if (Capacitor.isNativePlatform()) {
-    void SplashScreen.hide().catch(() => undefined);
+export function hideNativeSplash(win: Window | null = window): void {
+  const bridge = (win as { Capacitor?: NativeBridge } | null)?.Capacitor;
+  if (bridge?.isNativePlatform?.()) {
+    void bridge.nativePromise?.('SplashScreen', 'hide', {})?.catch(() => undefined);
   }
 }
