@@ -1,7 +1,7 @@
 // `npm run bench`: every speed and memory figure in one run, each beside its bar, with a column
 // for each browser of `benchBrowsers()` (the packaged Chromium, and the machine's own if it has one).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { benchBrowsers } from '../scripts/chromium.mjs';
 import { buildProject, root } from './build-app.mjs';
@@ -39,12 +39,15 @@ const EVERY_BROWSER_INSIDE = new Set([
   'catalogue-load.bench.mjs',
 ]);
 // The screens' own benchmarks run as scripts of their own and print their figures; those that
-// drive one browser run once for each.
+// drive one browser run once for each, those without a browser once.
 const own = readdirSync(join(root, 'bench')).filter(
   (f) => /\.bench\.(mjs|ts)$/.test(f) && !['initial-js.bench.mjs', 'lighthouse.bench.mjs'].includes(f),
 );
 for (const file of own.sort()) {
-  const runs = EVERY_BROWSER_INSIDE.has(file) ? [undefined] : browsers;
+  const drivesOne =
+    !EVERY_BROWSER_INSIDE.has(file) &&
+    readFileSync(join(root, 'bench', file), 'utf8').includes('launchChromium');
+  const runs = drivesOne ? browsers : [undefined];
   for (const browser of runs) {
     console.log(`\n${file}${browser ? `, ${short(browser)}` : ''}`);
     const child = spawnSync('npx', ['tsx', join('bench', file)], {
