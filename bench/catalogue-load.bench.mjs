@@ -15,6 +15,7 @@ import { benchBrowsers, launchChromium } from '../scripts/chromium.mjs';
 import { buildProject } from './build-app.mjs';
 import { median } from './median.mjs';
 import { phoneContext, throttledPage } from './stored-places.mjs';
+import { printColumns } from './app-servers.mjs';
 
 const ROUNDS = 7;
 const CPU_RATE = 4;
@@ -193,29 +194,30 @@ try {
   console.log(
     `city catalogue, first opening of add-place, ${records} records, ${(statSync(join(wwwRoot, CATALOGUE)).size / 1e6).toFixed(1)} MB, CPU ${CPU_RATE}x slower (median of ${ROUNDS})`,
   );
-  const head = columns.map((c) => c.info.version.split(' ').slice(0, 2).join(' ').padEnd(26)).join('');
-  console.log(`  ${''.padEnd(44)}${head}`);
-  const row = (label, cell) =>
-    console.log(`  ${label.padEnd(44)}${columns.map((c) => cell(c.m).padEnd(26)).join('')}`);
   const held = (value, bar, text) => {
     if (value > bar) ok = false;
     return `${text} ${value <= bar ? 'ok' : 'MISSED'}`;
   };
-  row('load test to buckets filled', (m) => `${m.load.toFixed(0)} ms`);
-  row('bare fetch + JSON.parse of the file', (m) => `${m.bare.toFixed(0)} ms`);
-  row(`  time ratio (bar: at most ${BARS.time})`, (m) => held(m.time, BARS.time, m.time.toFixed(2)));
-  row('overlay gone from the page', (m) => `${m.overlay.toFixed(0)} ms`);
-  row(`longest task (bar: at most ${BARS.longestTaskMs} ms)`, (m) =>
-    held(m.longestTask, BARS.longestTaskMs, `${m.longestTask.toFixed(0)} ms`),
+  const rows = [
+    ['load test to buckets filled', (m) => `${m.load.toFixed(0)} ms`],
+    ['bare fetch + JSON.parse of the file', (m) => `${m.bare.toFixed(0)} ms`],
+    [`  time ratio (bar: at most ${BARS.time})`, (m) => held(m.time, BARS.time, m.time.toFixed(2))],
+    ['overlay gone from the page', (m) => `${m.overlay.toFixed(0)} ms`],
+    [
+      `longest task (bar: at most ${BARS.longestTaskMs} ms)`,
+      (m) => held(m.longestTask, BARS.longestTaskMs, `${m.longestTask.toFixed(0)} ms`),
+    ],
+    ['peak heap of the load, above the page', (m) => mb(m.loadPeak)],
+    ['peak heap of the bare parse, above the page', (m) => mb(m.parsePeak)],
+    [`  peak ratio (bar: at most ${BARS.peak})`, (m) => held(m.peak, BARS.peak, m.peak.toFixed(2))],
+    ['heap kept after the load', (m) => mb(m.loadHeap)],
+    ['heap with the bare parse kept', (m) => mb(m.parseHeap)],
+    [`  kept ratio (bar: at most ${BARS.kept})`, (m) => held(m.kept, BARS.kept, m.kept.toFixed(2))],
+  ];
+  printColumns(
+    columns,
+    rows.map(([label, cell]) => [label, (c) => cell(c.m)]),
   );
-  row('peak heap of the load, above the page', (m) => mb(m.loadPeak));
-  row('peak heap of the bare parse, above the page', (m) => mb(m.parsePeak));
-  row(`  peak ratio (bar: at most ${BARS.peak})`, (m) => held(m.peak, BARS.peak, m.peak.toFixed(2)));
-  row('heap kept after the load', (m) => mb(m.loadHeap));
-  row('heap with the bare parse kept', (m) => mb(m.parseHeap));
-  row(`  kept ratio (bar: at most ${BARS.kept})`, (m) => held(m.kept, BARS.kept, m.kept.toFixed(2)));
-  if (columns.length < 2)
-    console.log('  (no Chromium of the machine found: the packaged one alone was measured)');
 } finally {
   await app.close();
   if (ownBuild) rmSync(dirname(wwwRoot), { recursive: true, force: true });

@@ -3,11 +3,9 @@
 // the network floor: the same 50 requests fetched bare from the same page, all at once. CPU
 // throttled 4x, on every browser of `benchBrowsers()`: at most 1.5 times the floor.
 // Run: npx tsx bench/pull-refresh.bench.mjs   (reuses NIMBORA_BENCH_WWW when the runner sets it)
-import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { serveWww } from '../scripts/serve-www.mjs';
-import { startWeatherService } from '../weather-service/server.ts';
+import { printColumns, serveAppAndService } from './app-servers.mjs';
 import { benchBrowsers, launchChromium } from '../scripts/chromium.mjs';
 import { buildProject } from './build-app.mjs';
 import { median } from './median.mjs';
@@ -103,21 +101,11 @@ function floor(page, urls) {
 
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
 const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
-const apiKey = randomBytes(16).toString('hex');
 const places = storedPlaces(N, join(wwwRoot, 'assets/js/city.list.json'));
-const weather = await startWeatherService({ port: 0, testMode: true });
-const app = await serveWww({
-  root: wwwRoot,
-  settings: {
-    apiKey,
-    serviceUrl: weather.url,
-    iconUrl: `${weather.url}/img/w/`,
-    makerUrl: 'https://maker.example/',
-    imagesUrl: 'https://images.example/',
-    imagesTitle: 'Meteocons',
-  },
-});
-const urls = places.map((p) => `${weather.url}${WEATHER_PATH}?id=${p.id}&units=metric&appid=${apiKey}`);
+const servers = await serveAppAndService(wwwRoot);
+const urls = places.map(
+  (p) => `${servers.weatherUrl}${WEATHER_PATH}?id=${p.id}&units=metric&appid=${servers.apiKey}`,
+);
 
 let ok = true;
 const columns = [];
@@ -129,7 +117,7 @@ try {
       await context.addInitScript(watchRefresh);
       const { page } = await throttledPage(context, CPU_RATE);
       if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text().slice(0, 120)));
-      await page.goto(app.url);
+      await page.goto(servers.appUrl);
       await page.waitForSelector('app-home swiper-container:not(.carousel-pending) app-place-slide');
       // The home screen's own refresh at creation first.
       await page.evaluate(
@@ -155,22 +143,20 @@ try {
     }
   }
   console.log(`pull to refresh, ${N} places, CPU ${CPU_RATE}x slower (median of ${ROUNDS})`);
-  const head = columns.map((c) => c.info.version.split(' ').slice(0, 2).join(' ').padEnd(26)).join('');
-  console.log(`  ${''.padEnd(34)}${head}`);
-  const row = (label, cell) =>
-    console.log(`  ${label.padEnd(34)}${columns.map((c) => cell(c).padEnd(26)).join('')}`);
-  row('pull to every answer filed', (c) => `${median(c.pulls).toFixed(0)} ms`);
-  row('network floor (50 bare fetches)', (c) => `${median(c.floors).toFixed(0)} ms`);
-  row(`ratio (bar: at most ${MAX_RATIO})`, (c) => {
-    const r = median(c.ratios);
-    if (r > MAX_RATIO) ok = false;
-    return `${r.toFixed(2)} ${r <= MAX_RATIO ? 'ok' : 'MISSED'}`;
-  });
-  if (columns.length < 2)
-    console.log('  (no Chromium of the machine found: the packaged one alone was measured)');
+  printColumns(columns, [
+    ['pull to every answer filed', (c) => `${median(c.pulls).toFixed(0)} ms`],
+    ['network floor (50 bare fetches)', (c) => `${median(c.floors).toFixed(0)} ms`],
+    [
+      `ratio (bar: at most ${MAX_RATIO})`,
+      (c) => {
+        const r = median(c.ratios);
+        if (r > MAX_RATIO) ok = false;
+        return `${r.toFixed(2)} ${r <= MAX_RATIO ? 'ok' : 'MISSED'}`;
+      },
+    ],
+  ]);
 } finally {
-  await app.close();
-  await weather.close();
+  await servers.close();
   if (ownBuild) rmSync(dirname(wwwRoot), { recursive: true, force: true });
 }
 process.exit(ok ? 0 : 1);

@@ -3,11 +3,10 @@
 // (a mid-range phone), on every browser of `benchBrowsers()`, rounds interleaved:
 // N = 5 at most 1.5 times the blank app, N = 20 at most 1.6 times.
 // Run: npx tsx bench/start-up.bench.mjs   (reuses NIMBORA_BENCH_WWW when the runner sets it)
-import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { serveWww } from '../scripts/serve-www.mjs';
-import { startWeatherService } from '../weather-service/server.ts';
+import { printColumns, serveAppAndService } from './app-servers.mjs';
 import { benchBrowsers, launchChromium } from '../scripts/chromium.mjs';
 import { buildProject } from './build-app.mjs';
 import { median } from './median.mjs';
@@ -47,31 +46,14 @@ const BLANK_SCREEN = 'app-home #container strong';
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
 const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
 const blankRoot = buildProject('blank');
-const weather = await startWeatherService({ port: 0, testMode: true });
-// The refresh that every first home screen sends must not land while we measure.
-await fetch(`${weather.url}/__control/faults`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({ rules: [{ match: { path: '/data/2.5/weather' }, status: 503, delayMs: 5000 }] }),
-});
-const app = await serveWww({
-  root: wwwRoot,
-  settings: {
-    apiKey: randomBytes(16).toString('hex'),
-    serviceUrl: weather.url,
-    iconUrl: `${weather.url}/img/w/`,
-    makerUrl: 'https://maker.example/',
-    imagesUrl: 'https://images.example/',
-    imagesTitle: 'Meteocons',
-  },
-});
+const servers = await serveAppAndService(wwwRoot, { holdWeather: true });
 const blank = await serveWww({ root: blankRoot });
 
 const cases = [
   { key: 'blank', url: blank.url, entries: {}, selector: BLANK_SCREEN },
   ...Object.keys(BARS).map((n) => ({
     key: n,
-    url: app.url,
+    url: servers.appUrl,
     entries: returningUser(storedPlaces(Number(n))),
     selector: FIRST_SLIDE,
   })),
@@ -98,26 +80,21 @@ try {
     }
   }
   console.log(`start-up to the first painted slide, CPU ${CPU_RATE}x slower (median of ${ROUNDS})`);
-  console.log(
-    `  ${''.padEnd(30)}${columns.map((c) => c.info.version.split(' ').slice(0, 2).join(' ').padEnd(26)).join('')}`,
-  );
-  const row = (label, cell) =>
-    console.log(`  ${label.padEnd(30)}${columns.map((c) => cell(c).padEnd(26)).join('')}`);
-  row('blank Ionic Angular app', (c) => `${median(c.times.get('blank')).toFixed(0)} ms`);
-  for (const [n, bar] of Object.entries(BARS)) {
-    row(`N = ${n}`, (c) => `${median(c.times.get(n)).toFixed(0)} ms`);
-    row(`  ratio (bar: at most ${bar})`, (c) => {
-      const r = median(c.ratios.get(n));
-      if (r > bar) ok = false;
-      return `${r.toFixed(2)} ${r <= bar ? 'ok' : 'MISSED'}`;
-    });
-  }
-  if (columns.length < 2)
-    console.log('  (no Chromium of the machine found: the packaged one alone was measured)');
+  const ratioCell = (n, bar) => (c) => {
+    const r = median(c.ratios.get(n));
+    if (r > bar) ok = false;
+    return `${r.toFixed(2)} ${r <= bar ? 'ok' : 'MISSED'}`;
+  };
+  printColumns(columns, [
+    ['blank Ionic Angular app', (c) => `${median(c.times.get('blank')).toFixed(0)} ms`],
+    ...Object.entries(BARS).flatMap(([n, bar]) => [
+      [`N = ${n}`, (c) => `${median(c.times.get(n)).toFixed(0)} ms`],
+      [`  ratio (bar: at most ${bar})`, ratioCell(n, bar)],
+    ]),
+  ]);
 } finally {
-  await app.close();
+  await servers.close();
   await blank.close();
-  await weather.close();
   rmSync(dirname(blankRoot), { recursive: true, force: true });
   if (ownBuild) rmSync(dirname(wwwRoot), { recursive: true, force: true });
 }
