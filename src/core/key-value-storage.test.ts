@@ -1,7 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from './debug-log';
-import { KeyValueStorage, PREFERENCES_LOADER, StorageReadError, type PreferencesPlugin } from './key-value-storage';
+import {
+  KeyValueStorage,
+  PREFERENCES_LOADER,
+  StorageReadError,
+  type PreferencesPlugin,
+} from './key-value-storage';
 
 describe('KeyValueStorage', () => {
   afterEach(() => document.getElementById('load-failure')?.remove());
@@ -17,7 +22,10 @@ describe('KeyValueStorage', () => {
     return TestBed.inject(KeyValueStorage);
   }
 
-  const plugin = (get: PreferencesPlugin['get']): PreferencesPlugin => ({ get, set: vi.fn(async () => undefined) });
+  const plugin = (get: PreferencesPlugin['get']): PreferencesPlugin => ({
+    get,
+    set: vi.fn(async () => undefined),
+  });
 
   it.each([
     ['a stored text', 'x', 'x'],

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { DebugLog } from '../core/debug-log';
 import { checkMinutes } from '../weather/elapsed-minutes';
 import { reportAge } from '../weather/report-age';
@@ -51,6 +51,10 @@ export class SavedPlaces {
   private writing = false;
   private writeTimer?: ReturnType<typeof setTimeout>;
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.writeTimer));
+  }
+
   /** Start-up: the stored list becomes `addedPlaces`. */
   async load(): Promise<void> {
     const places = await this.read();
@@ -75,9 +79,14 @@ export class SavedPlaces {
     return places;
   }
 
+  /** Whole minutes since the last successful answer, a half rounded up. */
+  checkMinutes(): number {
+    return checkMinutes(this.savedInitialTime ?? 0);
+  }
+
   /** Whether a new home screen refreshes: not within 9 min 30 s of the last successful answer. */
   isStale(): boolean {
-    if (this.savedInitialTime !== undefined && checkMinutes(this.savedInitialTime) < FRESH_MINUTES) {
+    if (this.savedInitialTime !== undefined && this.checkMinutes() < FRESH_MINUTES) {
       this.log.write('Not Refreshing Weather Data');
       return false;
     }
