@@ -3,6 +3,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { catalogueRead, searchFor } from './harness/add-place-screen';
+import { axeViolations } from './harness/axe';
 import type { AppSession } from './harness/app-session';
 import { useHarness } from './harness/harness';
 import {
@@ -151,6 +152,10 @@ describe('saved places', () => {
       'Nimbora could not read your saved places.',
     );
     expect(await page.locator('app-home .empty-state').count()).toBe(0);
+    expect(await page.locator('app-home .read-failed').ariaSnapshot()).toBe(
+      '- alert:\n  - paragraph: Nimbora could not read your saved places.\n  - button "Try again"',
+    );
+    expect(await axeViolations(page)).toEqual([]);
     await addCity(session, 'Hurzuf');
     await homeReady(page);
     expect((await storedPlaces(session)).map((p) => p.name)).toEqual([

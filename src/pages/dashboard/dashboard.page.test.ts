@@ -10,13 +10,20 @@ import { APP_SETTINGS, type AppSettings } from '../../core/settings';
 import { AppState } from '../../state/app-state';
 import type { City, SavedPlace } from '../../state/city';
 import { fillBuckets } from '../../state/fill-buckets';
+import { StorageReadError } from '../../core/key-value-storage';
 import { SavedPlaces } from '../../state/saved-places';
 import { SavedPlacesStore } from '../../state/saved-places-store';
 import { WeatherClient } from '../../weather/weather-client';
 import { WeatherRequestError } from '../../weather/weather-request-error';
 import type { CurrentWeather } from '../../weather/weather-types';
 import { HOME_PAGE } from '../../core/screens';
-import { DashboardPage, LOCATING_TEXT, POSITION_FAILED_TEXTS, SAVE_FAILED_TEXT } from './dashboard.page';
+import {
+  DashboardPage,
+  LOCATING_TEXT,
+  POSITION_FAILED_TEXTS,
+  SAVE_FAILED_TEXT,
+  UNREADABLE_TEXT,
+} from './dashboard.page';
 import { DevicePositionReader, PositionError, type DevicePosition } from './device-position';
 
 const settings: AppSettings = {
@@ -492,6 +499,21 @@ describe('DashboardPage', () => {
       await page.callApi(london);
       expect(navigation.setRoot).toHaveBeenCalledTimes(1);
       expect(addedPlaces().map((p) => p.name)).toEqual(['Hurzuf', 'London']);
+    });
+
+    it('adds nothing while the saved places cannot be read, and says so', async () => {
+      const { page } = await openLoaded();
+      store.load.mockRejectedValueOnce(new StorageReadError('locallySavedPlaced'));
+      weather.getCurrentWeather.mockResolvedValue(report(london.id));
+      await page.callApi(london);
+      expect(feedback.events).toEqual([
+        'loading Please Wait..',
+        'dismiss',
+        `toast ${UNREADABLE_TEXT} toast-error`,
+      ]);
+      expect(weather.getCurrentWeather).not.toHaveBeenCalled();
+      expect(store.save).not.toHaveBeenCalled();
+      expect(navigation.setRoot).not.toHaveBeenCalled();
     });
 
     it('keeps the region of a same-named place in the saved place', async () => {
