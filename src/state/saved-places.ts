@@ -42,8 +42,7 @@ export class SavedPlaces {
   readonly addedPlaces = this.added.asReadonly();
   readonly homePlaces = this.home.asReadonly();
   readonly readState = this.readStateOf.asReadonly();
-  /** Epoch ms of the last successful current-weather answer of a refresh; unset at every start. */
-  savedInitialTime?: number;
+  private readonly lastSuccess = signal<number | undefined>(undefined);
   /** After a deletion the two lists are one, until the home list is loaded again. */
   private shared = false;
 
@@ -77,6 +76,14 @@ export class SavedPlaces {
       this.added.set(places);
     }
     return places;
+  }
+
+  /** Epoch ms of the last successful current-weather answer of a refresh; unset at every start. */
+  get savedInitialTime(): number | undefined {
+    return this.lastSuccess();
+  }
+  set savedInitialTime(at: number | undefined) {
+    this.lastSuccess.set(at);
   }
 
   /** Whole minutes since the last successful answer, a half rounded up. */
