@@ -245,14 +245,16 @@ describe('saved places', () => {
         .poll(async () => (await slideTemps(page)).map(([, temp]) => temp))
         .toEqual(['22.5 °C', '22.5 °C', '22.5 °C']);
       await page.waitForSelector('app-home ion-refresher:not(.refresher-refreshing)');
-      expect(await page.locator('app-home swiper-slide:not([data-before])').count()).toBe(0);
       await drag(page, { x: 60, y: 420 }, { x: 330, y: 420 });
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => document.querySelector<SwiperContainer>('app-home swiper-container')?.swiper.activeIndex,
+          ),
+        )
+        .toBe(1);
       await restingAt(page, 1);
-      expect(
-        await page.evaluate(
-          () => document.querySelector<SwiperContainer>('app-home swiper-container')?.swiper.activeIndex,
-        ),
-      ).toBe(1);
+      expect(await page.locator('app-home swiper-slide:not([data-before])').count()).toBe(0);
     });
   });
 });
