@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 import type { SwiperContainer } from 'swiper/element';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './harness/axe';
+import { inEveryScheme } from './harness/app-session';
 import { useHarness } from './harness/harness';
+import { doubleTextSize } from './harness/text-size';
 import {
   KATHMANDU,
   LONDON,
@@ -41,25 +43,6 @@ async function drawnContrast(page: Page) {
     document.querySelectorAll('app-place-slide .slide').forEach((el) => el.removeAttribute('aria-hidden')),
   );
   return (await axeViolations(page)).filter((v) => v.id === 'color-contrast');
-}
-
-/**
- * The phone's text size at 200%: every element's font size doubled, as a phone's font scale does
- * to a web view, whatever unit the styles use.
- */
-async function doubleTextSize(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const all: HTMLElement[] = [];
-    const walk = (root: ParentNode) => {
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        all.push(el);
-        if (el.shadowRoot) walk(el.shadowRoot);
-      }
-    };
-    walk(document);
-    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
-    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
-  });
 }
 
 /** Texts of the current slide (and the empty state) that are cut off, leave the screen or overlap. */
@@ -115,26 +98,30 @@ describe('home screen for every user', () => {
   const h = useHarness();
 
   describe.each(Object.entries(STATES))('%s', (_state, { places, hintDone, edit }) => {
-    it.each(PHONES)('has no axe-core violations at $width x $height', async (viewport) => {
-      await h.service.setFaults([{ match: { path: WEATHER }, status: 500 }]);
-      const session = await openHome(h, places.length ? [...places] : undefined, {
-        hintDone,
-        now: T0,
-        viewport,
-      });
-      const { page } = session;
-      await homeReady(page);
-      if (edit) {
-        await page.getByRole('button', { name: 'Edit places' }).click();
-        await page.getByRole('button', { name: 'Delete this place' }).waitFor();
-      }
-      // The error toast of the refused refresh has come and gone; the fades have ended.
-      await page.waitForTimeout(1600);
-      expect(await axeViolations(page)).toEqual([]);
-      if (places.length) {
-        expect(await drawnContrast(page)).toEqual([]);
-      }
-    });
+    it.each(inEveryScheme(PHONES))(
+      'has no axe-core violations at $width x $height, $colorScheme',
+      async ({ colorScheme, ...viewport }) => {
+        await h.service.setFaults([{ match: { path: WEATHER }, status: 500 }]);
+        const session = await openHome(h, places.length ? [...places] : undefined, {
+          hintDone,
+          now: T0,
+          viewport,
+          colorScheme,
+        });
+        const { page } = session;
+        await homeReady(page);
+        if (edit) {
+          await page.getByRole('button', { name: 'Edit places' }).click();
+          await page.getByRole('button', { name: 'Delete this place' }).waitFor();
+        }
+        // The error toast of the refused refresh has come and gone; the fades have ended.
+        await page.waitForTimeout(1600);
+        expect(await axeViolations(page)).toEqual([]);
+        if (places.length) {
+          expect(await drawnContrast(page)).toEqual([]);
+        }
+      },
+    );
   });
 
   it('says every line of a slide, in the order it is shown, with labels and units, and nothing more', async () => {
