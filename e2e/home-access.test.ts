@@ -134,8 +134,8 @@ describe('home screen for every user', () => {
         '- banner:',
         '  - button "Menu"',
         '- main:',
-        '  - button "London, Tuesday 1:57 PM, 11.5 degrees Celsius, light rain, Sunrise 7:10 AM, Wind 4.5 metres per second, Maximum temperature 12.5 degrees Celsius, Updated 12 minutes ago"',
-        '  - button "Kathmandu, Tuesday 1:57 PM, 17.25 degrees Celsius, broken clouds, Sunrise 7:10 AM, Wind 4.5 metres per second, Maximum temperature 18.25 degrees Celsius, Updated 3 hours ago"',
+        '  - button "London, United Kingdom, Tuesday 1:57 PM, 11.5 degrees Celsius, light rain, Sunrise 7:10 AM, Wind 4.5 metres per second, Maximum temperature 12.5 degrees Celsius, Updated 12 minutes ago, 1 of 2"',
+        '  - button "Kathmandu, Nepal, Tuesday 1:57 PM, 17.25 degrees Celsius, broken clouds, Sunrise 7:10 AM, Wind 4.5 metres per second, Maximum temperature 18.25 degrees Celsius, Updated 3 hours ago, 2 of 2"',
         '  - button "Edit places"',
       ].join('\n'),
     );
@@ -157,8 +157,8 @@ describe('home screen for every user', () => {
     expect(await partial.page.locator('app-home ion-content').ariaSnapshot()).toBe(
       [
         '- main:',
-        '  - button "Novinki, weather not yet available"',
-        '  - button "Hurzuf, Tuesday 1:57 PM, 8 degrees Celsius, light rain, Maximum temperature 9 degrees Celsius"',
+        '  - button "Novinki, Russia, weather not yet available, 1 of 2"',
+        '  - button "Hurzuf, Ukraine, Tuesday 1:57 PM, 8 degrees Celsius, light rain, Maximum temperature 9 degrees Celsius, 2 of 2"',
         '  - button "Edit places"',
       ].join('\n'),
     );
@@ -214,6 +214,42 @@ describe('home screen for every user', () => {
       'none',
     );
   });
+
+  // Each size at rest, as the screen opens: the slide's main lines on the first screen, and the
+  // floating button over none of them.
+  it.each([
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+    { width: 844, height: 390 },
+    { width: 768, height: 1024 },
+  ])(
+    'at $width x $height shows name, temperature and boxes at once, none under the button',
+    async (viewport) => {
+      await h.service.setFaults([{ match: { path: WEATHER }, status: 500 }]);
+      const aged = { ...MOSCOW, reportReceivedAt: T0 - 12 * MIN };
+      const session = await openHome(h, [aged], { now: T0, viewport });
+      const { page } = session;
+      await homeReady(page);
+      const faults = await page.evaluate(() => {
+        const found: string[] = [];
+        const fab = document.querySelector('app-home ion-fab-button')?.getBoundingClientRect();
+        const slide = document.querySelector('app-home swiper-slide.swiper-slide-active');
+        const shown = ['.place-name', '.temperature', '.description', '.box', '.report-age'];
+        for (const selector of shown) {
+          slide?.querySelectorAll(selector).forEach((el, i) => {
+            const r = el.getBoundingClientRect();
+            const name = `${selector}[${i}] "${el.textContent?.trim()}"`;
+            if (r.top < 0 || r.bottom > innerHeight || r.left < 0 || r.right > innerWidth)
+              found.push(`${name} is off the first screen`);
+            if (fab && r.left < fab.right && fab.left < r.right && r.top < fab.bottom && fab.top < r.bottom)
+              found.push(`${name} lies under the button`);
+          });
+        }
+        return fab && slide ? found : ['no slide or no button'];
+      });
+      expect(faults).toEqual([]);
+    },
+  );
 
   describe.each(PHONES)('with the text at 200% at $width x $height', (viewport) => {
     it('cuts off nothing and lets nothing overlap', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { AppSession } from './harness/app-session';
+import { inEveryScheme, type AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { contrast } from './harness/contrast';
 import { useHarness } from './harness/harness';
@@ -59,11 +59,15 @@ describe('every screen and the menu reach every user', () => {
     ],
   ];
 
-  for (const viewport of PHONES) {
+  for (const { colorScheme, ...viewport } of inEveryScheme(PHONES)) {
     it.each(screens)(
-      `%s at ${viewport.width}x${viewport.height} passes every axe rule`,
+      `%s at ${viewport.width}x${viewport.height}, ${colorScheme}, passes every axe rule`,
       async (name, show) => {
-        const session = await h.open({ viewport, storage: name === 'the intro' ? {} : RETURNING });
+        const session = await h.open({
+          viewport,
+          colorScheme,
+          storage: name === 'the intro' ? {} : RETURNING,
+        });
         await show(session);
         // Let transitions end: colours are judged as they finally stand.
         await session.page.waitForTimeout(600);
@@ -136,7 +140,8 @@ describe('every screen and the menu reach every user', () => {
     await page.locator('app-list').waitFor();
     await expect.poll(() => inertTags(page)).toEqual(['app-side-menu', 'ion-nav']);
     const names = await spokenNames(page);
-    expect(names.filter((n) => n.startsWith('London'))).toEqual([]);
+    // The slide beneath is silent; the dialog itself is named after the place.
+    expect(names.filter((n) => n.startsWith('London, United Kingdom'))).toEqual([]);
     expect(names).not.toContain('Edit places');
     expect(names).toContain('More');
 

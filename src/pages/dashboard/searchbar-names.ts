@@ -1,23 +1,31 @@
-import { Directive, ElementRef, afterNextRender, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 
 export const CLEAR_SEARCH_NAME = 'Clear search';
 
 /**
  * Ionic names the search field "search text" and its clear button "reset", whatever they show.
- * The field takes the placeholder it shows as its name, the button says what it does.
+ * The field takes the placeholder it shows as its name, the button says what it does; the names
+ * are given again whenever the searchbar draws its parts anew.
  */
 @Directive({ selector: 'ion-searchbar[appSearchbarNames]' })
 export class SearchbarNames {
   constructor() {
     const searchbar = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef).nativeElement;
-    afterNextRender(() => {
-      void searchbar.componentOnReady?.().then(() => nameParts(searchbar));
-    });
+    const name = () => {
+      const input = searchbar.querySelector('input');
+      const placeholder = searchbar.placeholder;
+      if (input && placeholder && input.getAttribute('aria-label') !== placeholder) {
+        input.setAttribute('aria-label', placeholder);
+      }
+      const clear = searchbar.querySelector('.searchbar-clear-button');
+      if (clear && clear.getAttribute('aria-label') !== CLEAR_SEARCH_NAME) {
+        clear.setAttribute('aria-label', CLEAR_SEARCH_NAME);
+      }
+    };
+    if (typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(name);
+    observer.observe(searchbar, { subtree: true, childList: true, attributeFilter: ['aria-label'] });
+    name();
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
-}
-
-function nameParts(searchbar: HTMLIonSearchbarElement): void {
-  const input = searchbar.querySelector('input');
-  if (input && searchbar.placeholder) input.setAttribute('aria-label', searchbar.placeholder);
-  searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', CLEAR_SEARCH_NAME);
 }
