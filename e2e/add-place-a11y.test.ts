@@ -4,6 +4,7 @@ import { inEveryScheme, type AppSession, type SessionOptions } from './harness/a
 import { axeViolations } from './harness/axe';
 import { catalogueRead, searchFor } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
+import { drawnScheme } from './harness/scheme';
 import { doubleTextSize } from './harness/text-size';
 
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
@@ -122,6 +123,9 @@ describe('add-place screen, for every user', () => {
       const found: Record<string, string[]> = {};
       await everyState(session, async (state) => {
         found[state] = (await axeViolations(session.page)).map((v) => `${v.id}: ${v.nodes.join('; ')}`);
+        if (state === 'with results') {
+          expect(await drawnScheme(session.page, 'app-dashboard .result-row .result-name')).toBe(colorScheme);
+        }
       });
       expect(found).toEqual({ fresh: [], 'with results': [], 'with no results': [], 'duplicate dialog': [] });
     },

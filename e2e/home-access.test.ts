@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { axeViolations } from './harness/axe';
 import { inEveryScheme } from './harness/app-session';
 import { useHarness } from './harness/harness';
+import { drawnScheme } from './harness/scheme';
 import { doubleTextSize } from './harness/text-size';
 import {
   KATHMANDU,
@@ -117,6 +118,9 @@ describe('home screen for every user', () => {
         // The error toast of the refused refresh has come and gone; the fades have ended.
         await page.waitForTimeout(1600);
         expect(await axeViolations(page)).toEqual([]);
+        expect(
+          await drawnScheme(page, places.length ? 'app-home .place-name' : 'app-home .empty-state p'),
+        ).toBe(colorScheme);
         if (places.length) {
           expect(await drawnContrast(page)).toEqual([]);
         }
@@ -226,8 +230,12 @@ describe('home screen for every user', () => {
     'at $width x $height shows name, temperature and boxes at once, none under the button',
     async (viewport) => {
       await h.service.setFaults([{ match: { path: WEATHER }, status: 500 }]);
-      const aged = { ...MOSCOW, reportReceivedAt: T0 - 12 * MIN };
-      const session = await openHome(h, [aged], { now: T0, viewport });
+      // A name long enough to take two lines on a small phone.
+      const long = {
+        ...place(498817, 'Sankt-Peterburg', 'RU', storedReport(-13.25)),
+        reportReceivedAt: T0 - 12 * MIN,
+      };
+      const session = await openHome(h, [long], { now: T0, viewport });
       const { page } = session;
       await homeReady(page);
       const faults = await page.evaluate(() => {

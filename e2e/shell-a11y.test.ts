@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { inEveryScheme, type AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { contrast } from './harness/contrast';
+import { drawnScheme } from './harness/scheme';
 import { useHarness } from './harness/harness';
 
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
@@ -72,6 +73,10 @@ describe('every screen and the menu reach every user', () => {
         // Let transitions end: colours are judged as they finally stand.
         await session.page.waitForTimeout(600);
         expect(await axeViolations(session.page)).toEqual([]);
+        // The information screens' own text turns with the phone's setting.
+        if (/^(About|Credits)/.test(name)) {
+          expect(await drawnScheme(session.page, '.ion-page:last-child ion-card')).toBe(colorScheme);
+        }
       },
     );
   }
