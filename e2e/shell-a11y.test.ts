@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { inEveryScheme, type AppSession } from './harness/app-session';
+import { COLOR_SCHEMES, inEveryScheme, type AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { contrast } from './harness/contrast';
 import { drawnScheme } from './harness/scheme';
@@ -197,6 +197,25 @@ describe('every screen and the menu reach every user', () => {
     expect(look.background).toBe(colour);
     expect(contrast(look.text, colour)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(look.button, colour)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(COLOR_SCHEMES)('draws a loading overlay that passes every axe rule, %s', async (colorScheme) => {
+    const session = await h.open({ storage: RETURNING, catalogue: 'fixture', colorScheme });
+    const { page, context } = session;
+    // The catalogue is held back, so its overlay stays while it is judged.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await context.route('**/assets/js/city.list.json', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.locator('ion-nav > .ion-page:last-child ion-menu-button').click();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('dialog', { name: 'please wait fetching cities data..' }).waitFor();
+    await page.waitForTimeout(600);
+    expect(await axeViolations(page)).toEqual([]);
+    release();
+    await session.waitForNoOverlay(30_000);
   });
 
   it('names the loading overlays and the dialog, and announces the toast', async () => {
