@@ -34,6 +34,9 @@ import { BucketFiling, bucketsEmpty } from '../../state/fill-buckets';
 import { nearestCity } from '../../state/nearest-city';
 import { SavedPlaces } from '../../state/saved-places';
 import { searchCities } from './city-search';
+import { resultCardName, resultCountText } from './result-names';
+import { RowMeasure } from './row-measure';
+import { SearchbarNames } from './searchbar-names';
 import { DevicePositionReader, PositionError, type PositionFailure } from './device-position';
 import { TimingMarks } from './timing-marks';
 
@@ -55,11 +58,8 @@ export const POSITION_FAILED_TEXTS: Record<PositionFailure, string> = {
 };
 export const SEARCH_WAIT_MS = 500;
 export const TOAST_MS = 3000;
-/** Height of one result row, card and gaps included: the list renders only the rows on screen. */
+/** Height of one result row, card and gaps included, until the measured row tells the real one. */
 export const RESULT_ROW_PX = 80;
-/** A window this narrow (a small phone, or very large text) lets a name take three lines. */
-export const NARROW_WINDOW = '(max-width: 300px)';
-export const NARROW_ROW_PX = 132;
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -80,6 +80,8 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    RowMeasure,
+    SearchbarNames,
   ],
   providers: [provideScreenFeedback(TOAST_MS)],
   host: { '[style.--add-circle-icon]': 'addCircleMask' },
@@ -97,7 +99,10 @@ export class DashboardPage {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   protected readonly addCircleMask = `url("${addCircle}")`;
-  protected readonly rowHeight = window.matchMedia?.(NARROW_WINDOW).matches ? NARROW_ROW_PX : RESULT_ROW_PX;
+  private readonly rowMeasure = viewChild(RowMeasure);
+  /** Every row as tall as the measured one, so rows grow with the text size. */
+  protected readonly rowHeight = computed(() => this.rowMeasure()?.height() ?? RESULT_ROW_PX);
+  protected readonly cardName = resultCardName;
   protected readonly searchParam = signal<string | undefined>(undefined);
   protected readonly searchResult = signal<readonly City[]>([]);
   protected readonly showNoResults = signal(false);
@@ -110,6 +115,8 @@ export class DashboardPage {
   protected readonly showPlaceholder = computed(
     () => !this.showNoResults() && this.searchResult().length === 0,
   );
+  /** Said politely by screen readers once a search has listed its matches. */
+  protected readonly resultCount = computed(() => resultCountText(this.searchResult().length));
   /** The candidates of the search under way: one bucket, only read. */
   afterposts: readonly City[] = [];
 

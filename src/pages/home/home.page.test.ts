@@ -414,7 +414,7 @@ describe('HomePage', () => {
       expect(navigation.openModal).toHaveBeenCalledWith(LIST_PAGE, { details: page.addedPlaces[1] });
     });
 
-    it('reads each slide as one sentence', async () => {
+    it('reads each slide as one sentence, with its country by name and its place in the carousel', async () => {
       store([LONDON, city(1, 'Nowhere')]);
       const { root } = await render();
       expect(
@@ -429,10 +429,10 @@ describe('HomePage', () => {
       ).toEqual([
         [
           'button',
-          'London, DAY H:MM, 10 degrees Celsius, broken clouds, Sunrise H:MM, Wind 4 metres per second, ' +
-            'Maximum temperature 12 degrees Celsius',
+          'London, United Kingdom, DAY H:MM, 10 degrees Celsius, broken clouds, Sunrise H:MM, ' +
+            'Wind 4 metres per second, Maximum temperature 12 degrees Celsius, 1 of 2',
         ],
-        ['button', 'Nowhere, weather not yet available'],
+        ['button', 'Nowhere, United Kingdom, weather not yet available, 2 of 2'],
       ]);
     });
 

@@ -18,6 +18,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DebugLog } from '../../core/debug-log';
+import { nameEnclosingDialog } from '../../core/dialog-name';
 import { Navigation } from '../../core/navigation';
 import type { OverlayHandle } from '../../core/overlay-handle';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
@@ -33,6 +34,9 @@ import { ReportAgeLineComponent } from './report-age-line';
 import { getWindDirection } from './wind-direction';
 
 export const FORECAST_WAIT_TEXT = "Pleas wait loading next 5 day's forecast";
+
+/** What a screen reader calls the screen. */
+export const detailsDialogName = (placeName: string) => `${placeName}, details`;
 
 /** The details of one saved place over a picture that fits its weather; leads to the forecast. */
 @Component({
@@ -59,6 +63,7 @@ export class ListPage implements OnInit {
   private readonly feedback = inject(ScreenFeedback);
   private readonly log = inject(DebugLog);
   private readonly places = inject(SavedPlaces);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The place as the home screen showed it; what is drawn is its newest record in the saved places. */
   readonly details = input<SavedPlace>();
@@ -85,6 +90,7 @@ export class ListPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    void nameEnclosingDialog(this.host.nativeElement, detailsDialogName(this.selectedItem?.name ?? ''));
     void this.feedback.dismissLoading();
   }
 
