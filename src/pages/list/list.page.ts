@@ -29,6 +29,7 @@ import { convertClockTime } from '../../weather/time-texts';
 import { detailsBackground } from './details-background';
 import { detailBands, type DetailBand } from './details-view';
 import { focusScreenStart } from '../screen-start';
+import { HeaderHeightDirective } from '../header-height';
 import { ReportAgeLineComponent } from '../report-age-line';
 import { getWindDirection } from './wind-direction';
 
@@ -49,6 +50,7 @@ export const FORECAST_WAIT_TEXT = "Pleas wait loading next 5 day's forecast";
     IonFab,
     IonFabButton,
     ReportAgeLineComponent,
+    HeaderHeightDirective,
   ],
   // The screen shows no toasts; the duration is never used.
   providers: [provideScreenFeedback(0)],
