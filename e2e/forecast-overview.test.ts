@@ -360,6 +360,19 @@ describe('forecast overview', () => {
       }));
       expect(scrollWidth).toBeGreaterThan(clientWidth);
       expect(await scroller.evaluate((el) => getComputedStyle(el).overflowX)).toBe('auto');
+      // A day whose column lies off to the side brings its column into view.
+      await page
+        .locator('app-moredata swiper-container')
+        .evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(4));
+      await expect
+        .poll(() =>
+          scroller.evaluate((el) => {
+            const c = el.querySelector('.column.current')?.getBoundingClientRect();
+            const s = el.getBoundingClientRect();
+            return !!c && c.left >= s.left - 0.5 && c.right <= s.right + 0.5;
+          }),
+        )
+        .toBe(true);
     });
   });
 

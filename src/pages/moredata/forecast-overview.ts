@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { daySummary, spokenDaySummary } from './day-summary';
 import type { ForecastDay } from './forecast-days';
 import { DAY_WIDTH, overviewChart } from './overview-chart';
@@ -30,4 +39,23 @@ export class ForecastOverviewComponent {
   protected readonly spokenDays = computed(() => this.summaries().map(spokenDaySummary));
   protected readonly chart = computed(() => overviewChart(this.days()));
   protected readonly dayWidth = DAY_WIDTH;
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // With large text the columns scroll sideways: the current day's column stays in view.
+    afterRenderEffect(() => {
+      const column = host.querySelectorAll('.column')[this.current()];
+      const scroller = host.querySelector('.scroller');
+      if (!column || !scroller) {
+        return;
+      }
+      const c = column.getBoundingClientRect();
+      const s = scroller.getBoundingClientRect();
+      if (c.left < s.left) {
+        scroller.scrollLeft -= s.left - c.left;
+      } else if (c.right > s.right) {
+        scroller.scrollLeft += c.right - s.right;
+      }
+    });
+  }
 }
