@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { SwiperContainer } from 'swiper/element';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './harness/axe';
+import { doubleTextSize } from './harness/text-size';
 import { useHarness } from './harness/harness';
 import {
   KATHMANDU,
@@ -41,25 +42,6 @@ async function drawnContrast(page: Page) {
     document.querySelectorAll('app-place-slide .slide').forEach((el) => el.removeAttribute('aria-hidden')),
   );
   return (await axeViolations(page)).filter((v) => v.id === 'color-contrast');
-}
-
-/**
- * The phone's text size at 200%: every element's font size doubled, as a phone's font scale does
- * to a web view, whatever unit the styles use.
- */
-async function doubleTextSize(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const all: HTMLElement[] = [];
-    const walk = (root: ParentNode) => {
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        all.push(el);
-        if (el.shadowRoot) walk(el.shadowRoot);
-      }
-    };
-    walk(document);
-    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
-    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
-  });
 }
 
 /** Texts of the current slide (and the empty state) that are cut off, leave the screen or overlap. */
