@@ -10,6 +10,8 @@ export interface SessionOptions {
   /** Serve the small hand-made catalogue instead of the generated one. */
   catalogue?: 'real' | 'fixture';
   viewport?: { width: number; height: number };
+  /** Run in every document before the app's own scripts: a fault of the device put in place. */
+  initScript?: string;
 }
 
 const STORAGE_PREFIX = 'CapacitorStorage.';
@@ -41,6 +43,9 @@ export class AppSession {
       await context.route('**/assets/js/city.list.json', (route) =>
         route.fulfill({ path: FIXTURE_CATALOGUE, contentType: 'application/json' }),
       );
+    }
+    if (options.initScript) {
+      await context.addInitScript(options.initScript);
     }
     const page = await context.newPage();
     const session = new AppSession(context, page, appUrl);
