@@ -72,7 +72,7 @@ describe('slideView', () => {
         },
       ],
       label:
-        'Ålesund, Wednesday 7:05 PM, 20.5 degrees Celsius, clear sky, Sunrise 7:05 AM, ' +
+        'Ålesund, Norway, Wednesday 7:05 PM, 20.5 degrees Celsius, clear sky, Sunrise 7:05 AM, ' +
         'Wind 3 metres per second, Maximum temperature -3.25 degrees Celsius',
     });
   });
@@ -89,6 +89,18 @@ describe('slideView', () => {
     const v = slideView({ ...place(REPORT), reportReceivedAt: receivedAt }, wednesday);
     expect(v.age).toBe(age);
     expect(v.label.endsWith(`Maximum temperature -3.25 degrees Celsius, ${spoken}`)).toBe(true);
+  });
+
+  it.each([
+    // The phone is on UTC: Tokyo's +9 h differs, a place on UTC does not.
+    ['a place in another zone', 9 * 3600, 'Local time in Ålesund 6:00 PM, Times in your time zone'],
+    ['a place on the phone’s own clock', 0, 'Local time in Ålesund 9:00 AM'],
+  ])('ends with the clock at %s', (_case, timezone, spoken) => {
+    const v = slideView(
+      { ...place({ ...REPORT, timezone }), reportReceivedAt: wednesday.getTime() },
+      wednesday,
+    );
+    expect(v.label.endsWith(`Updated just now, ${spoken}`)).toBe(true);
   });
 
   it('has no age for a place stored before arrivals were kept', () => {
@@ -120,7 +132,7 @@ describe('slideView', () => {
       {
         temperature: undefined,
         description: 'CLEAR SKY',
-        label: 'Ålesund, Wednesday 7:05 PM, clear sky, Sunrise 7:05 AM, Wind 3 metres per second',
+        label: 'Ålesund, Norway, Wednesday 7:05 PM, clear sky, Sunrise 7:05 AM, Wind 3 metres per second',
       },
     ],
     [
@@ -131,7 +143,7 @@ describe('slideView', () => {
         description: undefined,
         temperature: '20.5 °C',
         label:
-          'Ålesund, Wednesday 7:05 PM, 20.5 degrees Celsius, Sunrise 7:05 AM, Wind 3 metres per second, ' +
+          'Ålesund, Norway, Wednesday 7:05 PM, 20.5 degrees Celsius, Sunrise 7:05 AM, Wind 3 metres per second, ' +
           'Maximum temperature -3.25 degrees Celsius',
       },
     ],
@@ -194,7 +206,7 @@ describe('slideView', () => {
       name: 'ÅLESUND',
       hasReport: false,
       boxes: [],
-      label: 'Ålesund, weather not yet available',
+      label: 'Ålesund, Norway, weather not yet available',
     });
   });
 });
