@@ -42,7 +42,6 @@ function storedPlaces(n) {
   }));
 }
 
-
 /** Milliseconds from navigation start until every slide shows its temperature and a frame is painted. */
 async function startUp(browser, appUrl, n) {
   const context = await browser.newContext({
@@ -107,9 +106,9 @@ let exitCode = 1;
 try {
   // One warm-up each, then the sizes interleaved so drift of the machine hits both alike.
   for (const n of SIZES) await startUp(browser, app.url, n);
-  const times = new Map(SIZES.map((n) => [n, []]));
+  const times = new Map(SIZES.map((n) => [n, /** @type {number[]} */ ([])]));
   for (let round = 0; round < ROUNDS; round++) {
-    for (const n of SIZES) times.get(n).push(await startUp(browser, app.url, n));
+    for (const n of SIZES) times.get(n)?.push(await startUp(browser, app.url, n));
   }
   const [one, fifty] = SIZES.map((n) => median(times.get(n)));
   const ratio = fifty / one;

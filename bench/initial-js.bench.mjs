@@ -11,13 +11,15 @@ export function initialJsGzip(dir) {
   const seen = new Set();
   let total = 0;
   while (queue.length) {
-    const file = queue.pop();
+    const file = /** @type {string} */ (queue.pop());
     if (seen.has(file)) continue;
     seen.add(file);
     const code = readFileSync(join(dir, file));
     total += gzipSync(code, { level: 9 }).length;
     // Static imports only: `import(...)` chunks load later, when a screen needs them.
-    for (const m of code.toString('utf8').matchAll(/(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?"\.\/([^"]+\.js)"/g)) {
+    for (const m of code
+      .toString('utf8')
+      .matchAll(/(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?"\.\/([^"]+\.js)"/g)) {
       queue.push(m[1]);
     }
   }

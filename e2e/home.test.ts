@@ -21,11 +21,6 @@ import {
   type StoredPlace,
 } from './harness/home-screen';
 
-const activeIndex = (page: Page) =>
-  page.evaluate(
-    () => document.querySelector<SwiperContainer>('app-home swiper-container')?.swiper.activeIndex,
-  );
-
 interface Png {
   width: number;
 }
@@ -637,7 +632,7 @@ describe('home screen', () => {
       // A band at the left edge, clear of the arrow and the text, from the header to the slide.
       const shot = await page.screenshot({ clip: { x: 2, y: top, width: 8, height: slideTop - top + 40 } });
       await finger.release();
-      const image = UPNG.decode(shot.buffer.slice(shot.byteOffset, shot.byteOffset + shot.byteLength));
+      const image = UPNG.decode(new Uint8Array(shot).buffer);
       const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]);
       const off: string[] = [];
       for (let i = 0; i < rgba.length; i += 4) {

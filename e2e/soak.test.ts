@@ -1,6 +1,5 @@
 import type { CDPSession } from 'playwright-core';
 import { describe, it } from 'vitest';
-import type { AppSession } from './harness/app-session';
 import { useHarness } from './harness/harness';
 import type { FaultRule } from './harness/service-control';
 

@@ -100,7 +100,7 @@ function checkPlugins(read, has, plugins, packageJson, problems) {
   } else if (has(podfile)) {
     const iosPlugins = matches(read(podfile), /:path => '([^']+)'/g)
       .map(packageOfPath)
-      .filter((name) => !RUNTIMES.includes(name));
+      .filter((name) => !name || !RUNTIMES.includes(name));
     compare(problems, podfile, iosPlugins, plugins);
   } else {
     problems.push(`ios/ has neither ${swiftPackage} nor ${podfile}`);
