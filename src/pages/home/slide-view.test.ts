@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SavedPlace } from '../../state/city';
 import type { CurrentWeather } from '../../weather/weather-types';
 import { slideView, type SlideView } from './slide-view';
-
-function useTimeZone(zone: string): void {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = saved;
-  });
-}
+import { useTimeZone } from '../../testing/time-zone';
 
 // Tuesday 5 March 2024, 19:05 and 07:05 UTC; shown on a Wednesday.
 const dt = Date.UTC(2024, 2, 5, 19, 5) / 1000;
