@@ -86,8 +86,13 @@ describe('slideView', () => {
     expect(v.label).not.toContain('Updated');
   });
 
-  it('ends every box picture on the same line', () => {
-    expect(new Set(view(REPORT).boxes.map((b) => b.height + b.offset))).toEqual(new Set([45]));
+  // Three pictures of different heights, each pushed down so all end 45 px below the box's top.
+  it.each([
+    ['sunrise', 45, 0],
+    ['wind', 36, 9],
+    ['temperature', 32, 13],
+  ])('draws the %s picture %i px high and %i px down, to end on the common line', (key, height, offset) => {
+    expect(view(REPORT).boxes.find((b) => b.key === key)).toMatchObject({ height, offset });
   });
 
   it('upper-cases with the full default mapping', () => {
