@@ -4,6 +4,7 @@ import type { AppSession, SessionOptions } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { catalogueRead, searchFor } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
+import { animationsEnded } from './harness/animations';
 
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
 const SAVED = 'locallySavedPlaced';
@@ -105,7 +106,7 @@ describe('add-place screen, for every user', () => {
     await searchAndClear(session, 'london');
     await page.locator('.result-row .result-card').first().tap();
     await page.locator('ion-alert').waitFor();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await check('duplicate dialog');
     await page.locator('ion-alert button').tap();
     await session.waitForNoOverlay();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { useHarness } from './harness/harness';
+import { animationsEnded } from './harness/animations';
 
 const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
 const DAY = '2024-03-05';
@@ -115,7 +116,7 @@ describe('place details screen', () => {
     await page.locator('app-home app-place-slide').first().click();
     await page.locator('app-list .band').nth(8).waitFor();
     if (settled) {
-      await page.waitForTimeout(600);
+      await animationsEnded(page);
     }
     return {
       session,
@@ -188,11 +189,7 @@ describe('place details screen', () => {
       wind: 'N',
     },
   ])('$name: shows $picture with its visibility and wind direction', async (row) => {
-    const { session, bands, background } = await openDetails(
-      row.patch,
-      'Asia/Tokyo',
-      true,
-    );
+    const { session, bands, background } = await openDetails(row.patch, 'Asia/Tokyo', true);
     expect(await background()).toBe(`url("${row.picture}")`);
     const shown = await bands();
     if (row.visibility) expect(shown[1]).toBe(`Visibility : ${row.visibility}`);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { useHarness } from './harness/harness';
+import { animationsEnded } from './harness/animations';
 
 const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
 const MOSCOW = { id: 524901, name: 'Moscow', country: 'RU', coord: { lon: 37.61556, lat: 55.75222 } };
@@ -123,7 +124,7 @@ describe('five-day forecast screen', () => {
     await h.service.setFaults([{ match: { path: '/data/2.5/forecast' }, json: AROUND_MIDNIGHT }]);
     const session = await start([LONDON]);
     await openForecast(session);
-    await session.page.waitForTimeout(500);
+    await animationsEnded(session.page);
     expect(await session.page.locator('app-moredata ion-title').innerText()).toBe(
       '5 Day ForeCast for London',
     );
@@ -373,8 +374,7 @@ describe('five-day forecast screen', () => {
         .toBe(false);
     }
     expect((await bars()).map((b) => b.active)).toEqual([...Array(days - 1).fill(false), true]);
-    await session.page.waitForTimeout(1200);
-    expect(session.logs).toContain(`Current index is ${days - 1}`);
+    await expect.poll(() => session.logs).toContain(`Current index is ${days - 1}`);
     await closeForecast(session);
     await closeDetails(session);
     expect(await session.rootScreen()).toBe('app-home');

@@ -4,6 +4,7 @@ import type { AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { contrast } from './harness/contrast';
 import { useHarness } from './harness/harness';
+import { animationsEnded } from './harness/animations';
 
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
 const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
@@ -65,8 +66,8 @@ describe('every screen and the menu reach every user', () => {
       async (name, show) => {
         const session = await h.open({ viewport, storage: name === 'the intro' ? {} : RETURNING });
         await show(session);
-        // Let transitions end: colours are judged as they finally stand.
-        await session.page.waitForTimeout(600);
+        // Colours are judged as they finally stand.
+        await animationsEnded(session.page);
         expect(await axeViolations(session.page)).toEqual([]);
       },
     );

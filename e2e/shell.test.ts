@@ -233,7 +233,7 @@ describe('start-up and side menu', () => {
       );
       await page.locator('ion-menu.show-menu').waitFor({ timeout: 2000 });
       // The open menu lies over the toast: where they overlap, a tap reaches the menu.
-      await page.waitForTimeout(300);
+      await page.waitForFunction(async () => (await document.querySelector('ion-menu')?.isOpen()) === true);
       const overMenu = await page.evaluate(() => {
         const toast = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
         const box = toast!.getBoundingClientRect();

@@ -76,7 +76,11 @@ export async function restingAt(page: Page, index: number): Promise<void> {
   }, index);
 }
 
+/** One move per frame, as a finger's: every move reaches the gesture's own per-frame step. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+
 /** A finger drag, as real touch events (a mouse drag would click what lies beneath). */
+
 export async function drag(
   page: Page,
   from: { x: number; y: number },
@@ -88,7 +92,7 @@ export async function drag(
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -106,7 +110,7 @@ export async function holdDrag(
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   return {
     async release() {
