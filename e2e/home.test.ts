@@ -154,13 +154,14 @@ describe('home screen', () => {
       'with three places, a failure of the %s place alone shows %s',
       async (_which, _outcome, id, expected) => {
         await h.service.setFaults([{ match: { path: WEATHER, id }, status: 500 }]);
-        const session = await openHome(h, THREE);
+        const session = await openHome(h, THREE, { now: T0 });
         const { page } = session;
         await waitForRequests(h, 3);
-        // Wait for the two answers that succeed, then for the failed one to have been handled: its
-        // toast, if any, is asked for in the same step as this line.
+        // Wait for the two answers that succeed, then for the failed one to have been handled, and
+        // give a toast it asked for its time to show (well inside the toast's own second).
         await expect.poll(async () => (await slides(page)).filter((s) => s.temp !== null).length).toBe(3);
         await expect.poll(() => session.logs.some((l) => l.startsWith('Weather request failed'))).toBe(true);
+        await page.clock.runFor(300);
         await expect.poll(() => toasts(page)).toEqual(expected);
         // The failed place keeps its stored report.
         const failed = THREE.findIndex((p) => p.id === id);
