@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { AppSession, SessionOptions } from './harness/app-session';
 import { axeViolations } from './harness/axe';
+import { animationsEnded } from './harness/animations';
 import { catalogueRead, searchFor } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
-import { animationsEnded } from './harness/animations';
 
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
 const SAVED = 'locallySavedPlaced';

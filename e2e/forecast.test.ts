@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
-import { useHarness } from './harness/harness';
 import { animationsEnded } from './harness/animations';
+import { useHarness } from './harness/harness';
 
 const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
 const MOSCOW = { id: 524901, name: 'Moscow', country: 'RU', coord: { lon: 37.61556, lat: 55.75222 } };

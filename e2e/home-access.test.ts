@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { SwiperContainer } from 'swiper/element';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './harness/axe';
+import { animationsEnded } from './harness/animations';
 import { useHarness } from './harness/harness';
 import {
   KATHMANDU,
@@ -16,7 +17,6 @@ import {
   restingAt,
   storedReport,
 } from './harness/home-screen';
-import { animationsEnded } from './harness/animations';
 
 const PHONES = [
   { width: 390, height: 844 },

@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
+import { animationsEnded } from './harness/animations';
 import { contrast } from './harness/contrast';
 import { useHarness } from './harness/harness';
-import { animationsEnded } from './harness/animations';
 
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
 const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
