@@ -42,6 +42,7 @@ function storedPlaces(n) {
   }));
 }
 
+
 /** Milliseconds from navigation start until every slide shows its temperature and a frame is painted. */
 async function startUp(browser, appUrl, n) {
   const context = await browser.newContext({

@@ -91,8 +91,8 @@ function stillFrame(body, idPrefix) {
   if (/<style|animation\s*:/.test(body)) {
     throw new Error('icon uses CSS animation; teach stillFrame to freeze it before using it');
   }
-  const doc = new JSDOM(`<svg xmlns="${SVG_NS}">${body}</svg>`, { contentType: 'image/svg+xml' }).window
-    .document;
+  const doc = new JSDOM(`<svg xmlns="${SVG_NS}">${body}</svg>`, { contentType: 'image/svg+xml' })
+    .window.document;
   for (const animation of [...doc.querySelectorAll(ANIMATIONS)]) {
     const target = animation.parentElement;
     const values = (animation.getAttribute('values') ?? animation.getAttribute('to') ?? '')
@@ -334,9 +334,7 @@ function clearScene() {
     svg: scene(
       sky('#1565c8', '#8fd0f7', '<stop offset=".6" stop-color="#4aa3ea"/>'),
       // Flat rings rather than a soft glow: a palette PNG keeps them clean, without banding.
-      [330, 260, 190]
-        .map((r) => `<circle cx="360" cy="360" r="${r}" fill="#ffffff" opacity=".08"/>`)
-        .join('') +
+      [330, 260, 190].map((r) => `<circle cx="360" cy="360" r="${r}" fill="#ffffff" opacity=".08"/>`).join('') +
         `<g filter="url(#lift)">${place(sun, 0, 0, 720)}</g>` +
         `<g filter="url(#lift)" opacity=".85">${place(cloud, -160, 760, 440)}${place(cloud, 400, 900, 400)}</g>`,
     ),
@@ -558,22 +556,14 @@ function main() {
     writeFileSync(file, bytes);
     const icons = [...usedIcons];
     sources.push([path, icons]);
-    built.push({
-      path,
-      bytes,
-      isText: Buffer.isBuffer(out),
-      size: Buffer.isBuffer(out) ? 'svg' : `${out.width}x${out.height}`,
-      icons,
-    });
+    built.push({ path, bytes, isText: Buffer.isBuffer(out), size: Buffer.isBuffer(out) ? 'svg' : `${out.width}x${out.height}`, icons });
   }
   writeFileSync(join(root, 'src/assets/PICTURES-LICENSES.md'), licenceFile(sources));
 
   const wide = Math.max(...built.map(({ path }) => path.length));
   console.log(`${'path'.padEnd(wide)}  ${'pixels'.padStart(9)}  ${'bytes'.padStart(8)}  source`);
   for (const { path, bytes, size, icons } of built) {
-    console.log(
-      `${path.padEnd(wide)}  ${size.padStart(9)}  ${String(bytes.length).padStart(8)}  ${icons.join(' ')}`,
-    );
+    console.log(`${path.padEnd(wide)}  ${size.padStart(9)}  ${String(bytes.length).padStart(8)}  ${icons.join(' ')}`);
   }
   if (sheetFile) contactSheet(built, sheetFile);
 }
