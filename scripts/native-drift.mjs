@@ -55,7 +55,7 @@ function xmlOf(read, path) {
     return new JSDOM(read(path), { contentType: 'text/xml' }).window.document;
   } catch (error) {
     if (error instanceof MissingFile) throw error;
-    throw new XmlError(`${path} cannot be read as XML: ${error.message}`);
+    throw new XmlError(`${path} cannot be read as XML: ${error instanceof Error ? error.message : error}`);
   }
 }
 const elements = (node, tag) => Array.from(node.getElementsByTagName(tag));
