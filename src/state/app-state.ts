@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../core/settings';
 import type { ForecastResponse } from '../weather/weather-types';
-import type { SavedPlace } from './city';
 import { BUCKET_LETTERS, bucketName, type LetterBuckets } from './letter-buckets';
 
 /** One place's kept forecast and the moment its answer arrived. */
@@ -10,18 +9,12 @@ export interface ForecastCacheEntry {
   refreshData: ForecastResponse;
 }
 
-/**
- * Process-wide state, lost when the process ends. Lists are plain arrays on purpose: after a
- * deletion the home screen and this state share one list object.
- */
+/** Process-wide state, lost when the process ends. The saved places are the SavedPlaces service's. */
 @Injectable({ providedIn: 'root' })
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppState {
-  addedPlaces: SavedPlace[] = [];
   /** The weather service's key, sent as `appid`. */
   readonly appId = inject(APP_SETTINGS).apiKey;
-  /** Epoch ms of the home screen's last successful current-weather answer. */
-  savedInitialTime?: number;
   /** Kept forecasts by place id: one per place, so a place never shows another's forecast. */
   readonly forecasts = new Map<number, ForecastCacheEntry>();
 

@@ -28,13 +28,15 @@ import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedbac
 import type { ToastKind } from '../../core/toast-kind';
 import { AppState } from '../../state/app-state';
 import { bucketFor } from '../../state/bucket-letter';
-import type { City, SavedPlace } from '../../state/city';
+import type { City } from '../../state/city';
 import { JsonArrayStream } from '../../state/catalogue-stream';
 import { BucketFiling, bucketsEmpty } from '../../state/fill-buckets';
 import { nearestCity } from '../../state/nearest-city';
-import { SavedPlacesStore } from '../../state/saved-places-store';
-import { WeatherClient } from '../../weather/weather-client';
+import { SavedPlaces } from '../../state/saved-places';
 import { searchCities } from './city-search';
+import { resultCardName, resultCountText } from './result-names';
+import { RowMeasure } from './row-measure';
+import { SearchbarNames } from './searchbar-names';
 import { DevicePositionReader, PositionError, type PositionFailure } from './device-position';
 import { TimingMarks } from './timing-marks';
 
@@ -45,6 +47,8 @@ export const ADD_LOADING_TEXT = 'Please Wait..';
 export const NO_RECORDS_TEXT = 'No Records Found';
 export const DUPLICATE_TEXT = 'citi already exists in added list..';
 export const SAVE_FAILED_TEXT = 'The place could not be saved: the device refused to store it.';
+export const UNREADABLE_TEXT =
+  'The place could not be added: your saved places could not be read. Please try again.';
 export const LOCATING_TEXT = 'Finding your location..';
 export const NO_NEARBY_TEXT = 'No place of the catalogue could be found near you.';
 export const POSITION_FAILED_TEXTS: Record<PositionFailure, string> = {
@@ -54,11 +58,8 @@ export const POSITION_FAILED_TEXTS: Record<PositionFailure, string> = {
 };
 export const SEARCH_WAIT_MS = 500;
 export const TOAST_MS = 3000;
-/** Height of one result row, card and gaps included: the list renders only the rows on screen. */
+/** Height of one result row, card and gaps included, until the measured row tells the real one. */
 export const RESULT_ROW_PX = 80;
-/** A window this narrow (a small phone, or very large text) lets a name take three lines. */
-export const NARROW_WINDOW = '(max-width: 300px)';
-export const NARROW_ROW_PX = 132;
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -79,6 +80,8 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    RowMeasure,
+    SearchbarNames,
   ],
   providers: [provideScreenFeedback(TOAST_MS)],
   host: { '[style.--add-circle-icon]': 'addCircleMask' },
@@ -87,8 +90,7 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 export class DashboardPage {
   private readonly state = inject(AppState);
   private readonly http = inject(APP_HTTP);
-  private readonly weather = inject(WeatherClient);
-  private readonly store = inject(SavedPlacesStore);
+  private readonly savedPlaces = inject(SavedPlaces);
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
   private readonly feedback = inject(ScreenFeedback);
@@ -97,7 +99,10 @@ export class DashboardPage {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   protected readonly addCircleMask = `url("${addCircle}")`;
-  protected readonly rowHeight = window.matchMedia?.(NARROW_WINDOW).matches ? NARROW_ROW_PX : RESULT_ROW_PX;
+  private readonly rowMeasure = viewChild(RowMeasure);
+  /** Every row as tall as the measured one, so rows grow with the text size. */
+  protected readonly rowHeight = computed(() => this.rowMeasure()?.height() ?? RESULT_ROW_PX);
+  protected readonly cardName = resultCardName;
   protected readonly searchParam = signal<string | undefined>(undefined);
   protected readonly searchResult = signal<readonly City[]>([]);
   protected readonly showNoResults = signal(false);
@@ -110,6 +115,8 @@ export class DashboardPage {
   protected readonly showPlaceholder = computed(
     () => !this.showNoResults() && this.searchResult().length === 0,
   );
+  /** Said politely by screen readers once a search has listed its matches. */
+  protected readonly resultCount = computed(() => resultCountText(this.searchResult().length));
   /** The candidates of the search under way: one bucket, only read. */
   afterposts: readonly City[] = [];
 
@@ -319,7 +326,7 @@ export class DashboardPage {
   /** The duplicate test, then the add. */
   private async addCity(city: City): Promise<void> {
     this.presentLoadingDefault(ADD_LOADING_TEXT);
-    if (this.state.addedPlaces.some((place) => place.name === city.name)) {
+    if (this.savedPlaces.addedPlaces().some((place) => place.name === city.name)) {
       await this.feedback.showMessage(DUPLICATE_TEXT);
       await this.feedback.dismissLoading();
       return;
@@ -327,36 +334,15 @@ export class DashboardPage {
     await this.pushItem(city);
   }
 
+  /** Appends the city with its first report and stores the list, then home shows it. */
   async pushItem(city: City): Promise<void> {
-    // A place of its own: the bucket's record is never written to.
-    const place: SavedPlace = { id: city.id, name: city.name, country: city.country, coord: city.coord };
-    if (city.region !== undefined) {
-      place.region = city.region;
-    }
-    const places = this.state.addedPlaces;
-    places.push(place);
-    // A city left behind would be refused as a duplicate on the next try.
-    const takeBack = () => {
-      const at = places.lastIndexOf(place);
-      if (at >= 0) {
-        places.splice(at, 1);
+    const outcome = await this.savedPlaces.add(city);
+    if (outcome !== 'added') {
+      // The user stays; a failed request says nothing, storage that refuses or cannot be read does.
+      await this.feedback.dismissLoading();
+      if (outcome !== 'failed') {
+        this.presentToast(outcome === 'refused' ? SAVE_FAILED_TEXT : UNREADABLE_TEXT, 'toast-error');
       }
-    };
-    try {
-      place.weatherReport = await this.weather.getCurrentWeather(city.id);
-      place.reportReceivedAt = Date.now();
-    } catch (error) {
-      takeBack();
-      this.log.write('Adding a place failed', error instanceof Error ? error.message : '');
-      await this.feedback.dismissLoading();
-      return;
-    }
-    // Stored before the home screen opens: it loads the list from storage.
-    if (!(await this.store.save(this.state.addedPlaces))) {
-      // The list in memory stays what storage holds, and the user stays to hear of it.
-      takeBack();
-      await this.feedback.dismissLoading();
-      this.presentToast(SAVE_FAILED_TEXT, 'toast-error');
       return;
     }
     void this.feedback.dismissLoading();

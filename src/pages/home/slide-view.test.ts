@@ -61,7 +61,7 @@ describe('slideView', () => {
         },
       ],
       label:
-        'Ålesund, Wednesday 7:05 PM, 20.5 degrees Celsius, clear sky, Sunrise 7:05 AM, ' +
+        'Ålesund, Norway, Wednesday 7:05 PM, 20.5 degrees Celsius, clear sky, Sunrise 7:05 AM, ' +
         'Wind 3 metres per second, Maximum temperature -3.25 degrees Celsius',
     });
   });
@@ -114,7 +114,7 @@ describe('slideView', () => {
       {
         temperature: undefined,
         description: 'CLEAR SKY',
-        label: 'Ålesund, Wednesday 7:05 PM, clear sky, Sunrise 7:05 AM, Wind 3 metres per second',
+        label: 'Ålesund, Norway, Wednesday 7:05 PM, clear sky, Sunrise 7:05 AM, Wind 3 metres per second',
       },
     ],
     [
@@ -125,7 +125,7 @@ describe('slideView', () => {
         description: undefined,
         temperature: '20.5 °C',
         label:
-          'Ålesund, Wednesday 7:05 PM, 20.5 degrees Celsius, Sunrise 7:05 AM, Wind 3 metres per second, ' +
+          'Ålesund, Norway, Wednesday 7:05 PM, 20.5 degrees Celsius, Sunrise 7:05 AM, Wind 3 metres per second, ' +
           'Maximum temperature -3.25 degrees Celsius',
       },
     ],
@@ -188,7 +188,7 @@ describe('slideView', () => {
       name: 'ÅLESUND',
       hasReport: false,
       boxes: [],
-      label: 'Ålesund, weather not yet available',
+      label: 'Ålesund, Norway, weather not yet available',
     });
   });
 });
