@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { inEveryScheme, type AppSession, type SessionOptions } from './harness/app-session';
 import { axeViolations } from './harness/axe';
-import { animationsEnded } from './harness/animations';
+import { animationsEnded, framesDrawn } from './harness/animations';
 import { catalogueRead, searchFor } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
 import { drawnScheme } from './harness/scheme';
@@ -162,7 +162,7 @@ describe('add-place screen, for every user', () => {
     const session = await openAdd({ viewport });
     await searchAndClear(session, 'london');
     await doubleTextSize(session.page);
-    await session.page.waitForTimeout(300);
+    await framesDrawn(session.page);
     const faults = await session.page.evaluate(() => {
       const found: string[] = [];
       const cards = Array.from(document.querySelectorAll('app-dashboard .result-row .result-card'))

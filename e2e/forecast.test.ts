@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inEveryScheme, type AppSession, type ColorScheme } from './harness/app-session';
 import { axeViolations } from './harness/axe';
-import { animationsEnded } from './harness/animations';
+import { animationsEnded, framesDrawn } from './harness/animations';
 import { useHarness } from './harness/harness';
 import { doubleTextSize } from './harness/text-size';
 
@@ -350,7 +350,8 @@ describe('five-day forecast screen', () => {
       await openForecast(session);
       const { page } = session;
       if (text === 2) await doubleTextSize(page);
-      await page.waitForTimeout(300);
+      await animationsEnded(page);
+      await framesDrawn(page);
       const layout = await page.evaluate(() => {
         const box = (el: Element | null | undefined) => el?.getBoundingClientRect();
         const heading = document.querySelector('app-moredata .title-heading');

@@ -213,7 +213,7 @@ describe('every screen and the menu reach every user', () => {
     await page.locator('ion-nav > .ion-page:last-child ion-menu-button').click();
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByRole('dialog', { name: 'please wait fetching cities data..' }).waitFor();
-    await page.waitForTimeout(600);
+    await animationsEnded(page);
     expect(await axeViolations(page)).toEqual([]);
     release();
     await session.waitForNoOverlay(30_000);

@@ -11,3 +11,13 @@ export async function animationsEnded(page: Page): Promise<void> {
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
+
+/**
+ * Waits until the page has drawn `count` more frames: whatever a change of size or style sets off
+ * on the next frame (resize observers, a carousel or list measuring again) is on screen.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  }
+}
