@@ -1,14 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../core/settings';
-import type { ForecastResponse } from '../weather/weather-types';
 import type { SavedPlace } from './city';
 import { BUCKET_LETTERS, bucketName, type LetterBuckets } from './letter-buckets';
-
-/** One place's kept forecast and the moment its answer arrived. */
-export interface ForecastCacheEntry {
-  savedTime: number;
-  refreshData: ForecastResponse;
-}
 
 /**
  * Process-wide state, lost when the process ends. Lists are plain arrays on purpose: after a
@@ -22,8 +15,6 @@ export class AppState {
   readonly appId = inject(APP_SETTINGS).apiKey;
   /** Epoch ms of the home screen's last successful current-weather answer. */
   savedInitialTime?: number;
-  /** Kept forecasts by place id: one per place, so a place never shows another's forecast. */
-  readonly forecasts = new Map<number, ForecastCacheEntry>();
 
   constructor() {
     for (const letter of BUCKET_LETTERS) {
