@@ -69,7 +69,7 @@ export class WeatherClient {
       );
     } catch (error) {
       if (error instanceof TimeoutError) {
-        throw new WeatherRequestError(url, 0, 'Weather service did not answer in time');
+        throw new WeatherRequestError(url, 0, 'Weather service did not answer in time', 'timeout');
       }
       const status = error instanceof HttpErrorResponse ? error.status : 0;
       throw new WeatherRequestError(

@@ -37,7 +37,6 @@ const sunderland: SavedPlace = {
   country: 'GB',
   coord: { lon: -1.38, lat: 54.9 },
 };
-const leeds: SavedPlace = { id: 2644688, name: 'Leeds', country: 'GB', coord: { lon: -1.55, lat: 53.8 } };
 
 /** 21:00, 00:00 and 03:00 UTC: two days in London in winter. */
 const answer: ForecastResponse = {
