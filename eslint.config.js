@@ -21,6 +21,28 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // Imports run one way: core, then weather, state, pages, and the shell in app.
+  ...[
+    ['core', ['weather', 'state', 'pages', 'app']],
+    ['weather', ['state', 'pages', 'app']],
+    ['state', ['pages', 'app']],
+    ['pages', ['app']],
+  ].map(([folder, later]) => ({
+    files: [`src/${folder}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${later.join('|')})/`,
+              message: `${folder} comes before ${later.join(', ')}: it may not import them.`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -91,8 +91,8 @@ function stillFrame(body, idPrefix) {
   if (/<style|animation\s*:/.test(body)) {
     throw new Error('icon uses CSS animation; teach stillFrame to freeze it before using it');
   }
-  const doc = new JSDOM(`<svg xmlns="${SVG_NS}">${body}</svg>`, { contentType: 'image/svg+xml' })
-    .window.document;
+  const doc = new JSDOM(`<svg xmlns="${SVG_NS}">${body}</svg>`, { contentType: 'image/svg+xml' }).window
+    .document;
   for (const animation of [...doc.querySelectorAll(ANIMATIONS)]) {
     const target = animation.parentElement;
     const values = (animation.getAttribute('values') ?? animation.getAttribute('to') ?? '')
@@ -222,6 +222,31 @@ function brandSquare(size, { radius = 0, markShare }) {
   };
 }
 
+// Android's adaptive icon: a 108dp square of which a 72dp circle or squircle shows. The mark sits
+// within the middle 72dp on its own, so the launcher's mask never cuts it and the backdrop shows around it.
+const ADAPTIVE_MARK_SHARE = 0.44;
+const BRAND_GRADIENT = `<linearGradient id="brand" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${BRAND_GREEN}"/><stop offset="1" stop-color="${BRAND_TEAL}"/></linearGradient>`;
+
+function adaptiveLayer(size, layer) {
+  return () => {
+    const markSize = 512 * ADAPTIVE_MARK_SHARE;
+    const offset = (512 - markSize) / 2;
+    const glyph = () => mark(offset, offset - markSize * 0.02, markSize);
+    const body = {
+      background: () => `<defs>${BRAND_GRADIENT}</defs><rect width="512" height="512" fill="url(#brand)"/>`,
+      foreground: () => `<defs>${LIFT}</defs>${glyph()}`,
+      // Themed icons tint this layer's shape in the wallpaper's colours: a flat silhouette without the shadow.
+      monochrome: () =>
+        '<defs><filter id="lift"><feOffset dx="0" dy="0"/></filter><filter id="flat"><feColorMatrix type="matrix" values="0 0 0 0 1 0 0 0 0 1 0 0 0 0 1 0 0 0 1 0"/></filter></defs>' +
+        `<g filter="url(#flat)">${glyph()}</g>`,
+    }[layer]();
+    return {
+      svg: `<svg xmlns="${SVG_NS}" width="${size}" height="${size}" viewBox="0 0 512 512">${body}</svg>`,
+      width: size,
+    };
+  };
+}
+
 /** A picture of one icon for the intro slides, filling its square like the mark does. */
 function appPicture(setName, name) {
   return () => ({
@@ -334,7 +359,9 @@ function clearScene() {
     svg: scene(
       sky('#1565c8', '#8fd0f7', '<stop offset=".6" stop-color="#4aa3ea"/>'),
       // Flat rings rather than a soft glow: a palette PNG keeps them clean, without banding.
-      [330, 260, 190].map((r) => `<circle cx="360" cy="360" r="${r}" fill="#ffffff" opacity=".08"/>`).join('') +
+      [330, 260, 190]
+        .map((r) => `<circle cx="360" cy="360" r="${r}" fill="#ffffff" opacity=".08"/>`)
+        .join('') +
         `<g filter="url(#lift)">${place(sun, 0, 0, 720)}</g>` +
         `<g filter="url(#lift)" opacity=".85">${place(cloud, -160, 760, 440)}${place(cloud, 400, 900, 400)}</g>`,
     ),
@@ -462,6 +489,9 @@ const PICTURES = [
   ['src/favicon.png', brandSquare(64, { radius: 112, markShare: 0.8 })],
   ['resources/icon.png', brandSquare(1024, { markShare: 0.6 })],
   ['resources/splash.png', brandSquare(2732, { markShare: 0.34 })],
+  ['resources/icon-background.png', adaptiveLayer(1024, 'background')],
+  ['resources/icon-foreground.png', adaptiveLayer(1024, 'foreground')],
+  ['resources/icon-monochrome.png', adaptiveLayer(1024, 'monochrome')],
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -555,14 +585,22 @@ function main() {
     writeFileSync(file, bytes);
     const icons = [...usedIcons];
     sources.push([path, icons]);
-    built.push({ path, bytes, isText: Buffer.isBuffer(out), size: Buffer.isBuffer(out) ? 'svg' : `${out.width}x${out.height}`, icons });
+    built.push({
+      path,
+      bytes,
+      isText: Buffer.isBuffer(out),
+      size: Buffer.isBuffer(out) ? 'svg' : `${out.width}x${out.height}`,
+      icons,
+    });
   }
   writeFileSync(join(root, 'src/assets/PICTURES-LICENSES.md'), licenceFile(sources));
 
   const wide = Math.max(...built.map(({ path }) => path.length));
   console.log(`${'path'.padEnd(wide)}  ${'pixels'.padStart(9)}  ${'bytes'.padStart(8)}  source`);
   for (const { path, bytes, size, icons } of built) {
-    console.log(`${path.padEnd(wide)}  ${size.padStart(9)}  ${String(bytes.length).padStart(8)}  ${icons.join(' ')}`);
+    console.log(
+      `${path.padEnd(wide)}  ${size.padStart(9)}  ${String(bytes.length).padStart(8)}  ${icons.join(' ')}`,
+    );
   }
   if (sheetFile) contactSheet(built, sheetFile);
 }

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Keep the CLI on the line of @capacitor/core, @capacitor/android and @capacitor/ios.
-export const CAPACITOR_CLI = '@capacitor/cli@8.7.1';
+export const CAPACITOR_CLI = '@capacitor/cli@8.6.2';
 export const NODE_FOR_CLI = 'node@22.23.3';
 const CLI_NODE_MAJOR = 22;
 

@@ -1,12 +1,17 @@
 // `npm run native:assets`: the Android and iOS launcher icons and splash screens, made by
-// @capacitor/assets from resources/icon.png and resources/splash.png.
-import { copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+// @capacitor/assets from resources/icon.png and resources/splash.png; Android's adaptive icon from
+// its three layers in resources/ (background, a transparent foreground, a monochrome one for themed
+// icons), which the tool cannot all make.
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
 import { root, run } from './capacitor.mjs';
 
 const ASSETS_TOOL = '@capacitor/assets@4.0.0';
 // The tool takes its sources from a folder inside the project, by fixed names.
 const STAGE = join('node_modules', '.cache', 'native-assets');
+
+const ADAPTIVE_SIZES = { ldpi: 81, mdpi: 108, hdpi: 162, xhdpi: 216, xxhdpi: 324, xxxhdpi: 432 };
 
 const config = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8'));
 const splashColour = config.plugins.SplashScreen.backgroundColor;
@@ -14,8 +19,8 @@ const splashColour = config.plugins.SplashScreen.backgroundColor;
 const stage = join(root, STAGE);
 rmSync(stage, { recursive: true, force: true });
 mkdirSync(stage, { recursive: true });
-// icon.png is the tool's single-logo source: it makes the adaptive and legacy icons from it.
-copyFileSync(join(root, 'resources/icon.png'), join(stage, 'icon.png'));
+// As icon-only, icon.png makes the legacy Android icons and the iOS icon, and nothing adaptive.
+copyFileSync(join(root, 'resources/icon.png'), join(stage, 'icon-only.png'));
 // The splash is the same picture in dark mode too: it is the brand's colour, not a theme.
 copyFileSync(join(root, 'resources/splash.png'), join(stage, 'splash.png'));
 copyFileSync(join(root, 'resources/splash.png'), join(stage, 'splash-dark.png'));
@@ -32,11 +37,6 @@ const code = run('npx', [
   '--ios',
   '--assetPath',
   STAGE,
-  // The icon's gradient ends in the splash colour, so the adaptive icon's backdrop is seamless.
-  '--iconBackgroundColor',
-  splashColour,
-  '--iconBackgroundColorDark',
-  splashColour,
   '--splashBackgroundColor',
   splashColour,
   '--splashBackgroundColorDark',
@@ -55,5 +55,34 @@ if (code === 0) {
   ]) {
     rmSync(join(root, leftover), { force: true });
   }
+  writeAdaptiveIcon();
 }
 process.exit(code);
+
+/** The layers at each density (108dp squares), and the icon that stacks them. */
+function writeAdaptiveIcon() {
+  const res = join(root, 'android/app/src/main/res');
+  for (const layer of ['background', 'foreground', 'monochrome']) {
+    const master = readFileSync(join(root, `resources/icon-${layer}.png`));
+    for (const [density, size] of Object.entries(ADAPTIVE_SIZES)) {
+      writeFileSync(join(res, `mipmap-${density}`, `ic_launcher_${layer}.png`), resized(master, size));
+    }
+  }
+  const icon = [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">',
+    '    <background android:drawable="@mipmap/ic_launcher_background" />',
+    '    <foreground android:drawable="@mipmap/ic_launcher_foreground" />',
+    '    <monochrome android:drawable="@mipmap/ic_launcher_monochrome" />',
+    '</adaptive-icon>',
+    '',
+  ].join('\n');
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    writeFileSync(join(res, 'mipmap-anydpi-v26', `${name}.xml`), icon);
+  }
+}
+
+function resized(png, size) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024"><image width="1024" height="1024" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+}

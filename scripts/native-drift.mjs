@@ -1,13 +1,18 @@
-// Finds where android/ and ios/ no longer match the web side: plugins, app id and name, the copies
-// of the last sync, permissions and network security. Reads files only: no Node 22, SDK or network.
+// Finds where android/ and ios/ no longer match the web side: plugins and Capacitor's versions, app
+// id and name, the copies of the last sync, permissions, backup, network security, the privacy
+// manifest and the version. Reads files only: no Node 22, SDK or network. XML is read as XML, so a
+// commented-out element does not count and attributes may come in any order.
 // `npm run native:check` prints the findings; `npm run native:sync` mends most of them.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { JSDOM } from 'jsdom';
 import { CAPACITOR_CLI, root as projectRoot } from './capacitor.mjs';
+import { IOS_VERSION_CONFIG, iosVersionConfig } from './native-version.mjs';
 import { parsePlist, PlistError } from './plist.mjs';
 
 const RUNTIMES = ['@capacitor/android', '@capacitor/ios'];
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const NOT_PLUGINS = new Set(['@capacitor/core', '@capacitor/cli', ...RUNTIMES]);
 const ANDROID_BASE_PERMISSIONS = ['android.permission.INTERNET'];
 // What each plugin needs from the platform. Location is asked for once, to find the nearest city:
@@ -41,6 +46,21 @@ function compare(problems, where, found, wanted, source = 'package.json') {
 }
 const matches = (text, pattern) => [...text.matchAll(pattern)].map((match) => match[1]);
 
+class MissingFile extends Error {}
+class XmlError extends Error {}
+
+/** An XML file as a document; one that does not parse is a finding of its own. */
+function xmlOf(read, path) {
+  try {
+    return new JSDOM(read(path), { contentType: 'text/xml' }).window.document;
+  } catch (error) {
+    if (error instanceof MissingFile) throw error;
+    throw new XmlError(`${path} cannot be read as XML: ${error.message}`);
+  }
+}
+const elements = (node, tag) => Array.from(node.getElementsByTagName(tag));
+const androidAttribute = (element, name) => element?.getAttributeNS(ANDROID_NS, name) ?? undefined;
+
 /** The package a `node_modules/<package>/...` path names. */
 function packageOfPath(path) {
   return /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path)?.[1];
@@ -56,10 +76,6 @@ export function pluginsOf(root, packageJson) {
       return Boolean(JSON.parse(readFileSync(manifest, 'utf8')).capacitor);
     })
     .sort();
-}
-
-function xmlAttribute(tag, name) {
-  return new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
 }
 
 function checkPlugins(read, has, plugins, packageJson, problems) {
@@ -106,13 +122,17 @@ function checkPlugins(read, has, plugins, packageJson, problems) {
     problems.push(`ios/ has neither ${swiftPackage} nor ${podfile}`);
   }
 
-  const cliMajor = /@(\d+)\./.exec(CAPACITOR_CLI)?.[1];
-  for (const runtime of RUNTIMES) {
-    const version = packageJson.dependencies?.[runtime];
-    if (!version) problems.push(`package.json lacks ${runtime}, which android/ and ios/ build on`);
-    else if (/\d+/.exec(version)?.[0] !== cliMajor) {
-      problems.push(`${runtime} ${version} is not on the line of the CLI that syncs it (${CAPACITOR_CLI})`);
-    }
+  // Core, runtimes and the CLI that syncs them move together; every sync warns when they do not.
+  const line = ['@capacitor/core', ...RUNTIMES].map((name) => [name, packageJson.dependencies?.[name]]);
+  for (const [name, version] of line) {
+    if (!version) problems.push(`package.json lacks ${name}, which android/ and ios/ build on`);
+  }
+  const cli = ['@capacitor/cli', CAPACITOR_CLI.split('@').pop()];
+  const versions = [...line, cli].filter(([, version]) => version);
+  if (new Set(versions.map(([, version]) => version)).size > 1) {
+    problems.push(
+      `Capacitor is on more than one version: ${versions.map(([name, version]) => `${name} ${version}`).join(', ')}`,
+    );
   }
 }
 
@@ -123,8 +143,8 @@ function checkIdentity(read, has, config, problems) {
   const namespace = /namespace = "([^"]+)"/.exec(gradle)?.[1];
   if (applicationId !== appId) problems.push(`android applicationId is ${applicationId}, appId is ${appId}`);
   if (namespace !== appId) problems.push(`android namespace is ${namespace}, appId is ${appId}`);
-  const strings = read('android/app/src/main/res/values/strings.xml');
-  const string = (name) => new RegExp(`<string name="${name}">([^<]*)</string>`).exec(strings)?.[1];
+  const strings = elements(xmlOf(read, 'android/app/src/main/res/values/strings.xml'), 'string');
+  const string = (name) => strings.find((element) => element.getAttribute('name') === name)?.textContent;
   for (const [name, wanted] of [
     ['app_name', appName],
     ['title_activity_main', appName],
@@ -185,46 +205,89 @@ function checkSyncedCopies(read, has, config, plugins, problems) {
   }
 }
 
+/** `domain-config` hosts that may use plain HTTP, from a network security config. */
+function cleartextHosts(config) {
+  return elements(config, 'domain-config')
+    .filter((block) => block.getAttribute('cleartextTrafficPermitted') === 'true')
+    .flatMap((block) => elements(block, 'domain').map((domain) => domain.textContent.trim()));
+}
+
 function checkAndroidSecurity(read, has, plugins, problems) {
-  const manifest = read('android/app/src/main/AndroidManifest.xml');
-  const permissions = matches(manifest, /<uses-permission\s+android:name="([^"]+)"/g);
+  const manifestPath = 'android/app/src/main/AndroidManifest.xml';
+  const manifest = xmlOf(read, manifestPath);
+  const permissions = ['uses-permission', 'uses-permission-sdk-23']
+    .flatMap((tag) => elements(manifest, tag))
+    .map((element) => androidAttribute(element, 'name'));
   const wanted = [
     ...ANDROID_BASE_PERMISSIONS,
     ...plugins.flatMap((plugin) => PLUGIN_NEEDS[plugin]?.androidPermissions ?? []),
   ];
   compare(problems, 'AndroidManifest.xml permissions', permissions, wanted, 'the plugins in package.json');
-  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
-  if (xmlAttribute(application, 'android:networkSecurityConfig') !== '@xml/network_security_config') {
+  const application = elements(manifest, 'application')[0];
+  if (androidAttribute(application, 'networkSecurityConfig') !== '@xml/network_security_config') {
     problems.push('AndroidManifest.xml does not use @xml/network_security_config');
   }
-  if (xmlAttribute(application, 'android:usesCleartextTraffic') === 'true') {
+  if (androidAttribute(application, 'usesCleartextTraffic') === 'true') {
     problems.push('AndroidManifest.xml allows cleartext traffic everywhere');
   }
+  checkBackup(read, has, application, problems);
 
   const release = 'android/app/src/main/res/xml/network_security_config.xml';
   if (!has(release)) {
     problems.push(`${release} is missing`);
-  } else if (
-    !/<base-config\s+cleartextTrafficPermitted="false"/.test(read(release)) ||
-    /cleartextTrafficPermitted="true"/.test(read(release))
-  ) {
-    problems.push(`${release} must forbid cleartext traffic`);
+  } else {
+    const config = xmlOf(read, release);
+    const base = elements(config, 'base-config')[0];
+    if (base?.getAttribute('cleartextTrafficPermitted') !== 'false' || cleartextHosts(config).length) {
+      problems.push(`${release} must forbid cleartext traffic`);
+    }
   }
   const debug = 'android/app/src/debug/res/xml/network_security_config.xml';
   if (!has(debug)) {
     problems.push(`${debug} is missing: debug builds cannot reach the local weather service`);
   } else {
-    const text = read(debug);
-    if (/<base-config[^>]*cleartextTrafficPermitted="true"/.test(text)) {
+    const config = xmlOf(read, debug);
+    if (
+      elements(config, 'base-config').some(
+        (base) => base.getAttribute('cleartextTrafficPermitted') === 'true',
+      )
+    ) {
       problems.push(`${debug} allows cleartext to every host`);
     }
-    const cleartextDomains = [
-      ...text.matchAll(
-        /<domain-config[^>]*cleartextTrafficPermitted="true"[^>]*>([\s\S]*?)<\/domain-config>/g,
-      ),
-    ].flatMap(([, body]) => matches(body, /<domain[^>]*>([^<]+)<\/domain>/g).map((host) => host.trim()));
-    const outside = cleartextDomains.filter((host) => !LOOPBACK_HOSTS.has(host));
+    const outside = cleartextHosts(config).filter((host) => !LOOPBACK_HOSTS.has(host));
     if (outside.length) problems.push(`${debug} allows cleartext beyond loopback: ${list(outside)}`);
+  }
+}
+
+// Only Capacitor Preferences' file (the saved places and settings) is backed up; the WebView's
+// storage, cache and cookies stay on the phone.
+const BACKED_UP = 'sharedpref:CapacitorStorage.xml';
+const BACKUP_RULES = {
+  fullBackupContent: { sections: ['full-backup-content'] },
+  dataExtractionRules: { sections: ['cloud-backup', 'device-transfer'] },
+};
+
+function checkBackup(read, has, application, problems) {
+  if (androidAttribute(application, 'allowBackup') === 'false') return;
+  for (const [attribute, { sections }] of Object.entries(BACKUP_RULES)) {
+    const reference = androidAttribute(application, attribute);
+    const path = `android/app/src/main/res/xml/${/^@xml\/(\w+)$/.exec(reference ?? '')?.[1]}.xml`;
+    if (!reference || !has(path)) {
+      problems.push(`AndroidManifest.xml allows backup without android:${attribute} rules`);
+      continue;
+    }
+    const rules = xmlOf(read, path);
+    for (const section of sections) {
+      const block = elements(rules, section)[0];
+      const included = block
+        ? elements(block, 'include').map(
+            (rule) => `${rule.getAttribute('domain')}:${rule.getAttribute('path')}`,
+          )
+        : [];
+      if (included.length !== 1 || included[0] !== BACKED_UP) {
+        problems.push(`${path} ${section} must include ${BACKED_UP} and nothing else, has ${list(included)}`);
+      }
+    }
   }
 }
 
@@ -246,27 +309,80 @@ function checkIosSecurity(read, plugins, problems) {
   ]) {
     if (transport[key] === true) problems.push(`Info.plist sets ${key}`);
   }
-  const outside = Object.keys(transport.NSExceptionDomains ?? {}).filter((host) => !LOOPBACK_HOSTS.has(host));
-  if (outside.length) problems.push(`Info.plist makes ATS exceptions beyond loopback: ${list(outside)}`);
+  const exceptions = Object.keys(transport.NSExceptionDomains ?? {});
+  if (exceptions.length) {
+    problems.push(
+      `Info.plist makes ATS exceptions for ${list(exceptions)}, which Release builds would carry ` +
+        '(the Debug build adds its loopback exception itself)',
+    );
+  }
+  if (plugins.includes('@capacitor/geolocation') && plist.NSLocationDefaultAccuracyReduced !== true) {
+    problems.push(
+      'Info.plist does not reduce the location accuracy, while Android asks only for the approximate one',
+    );
+  }
+}
+
+const PRIVACY_MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
+
+function checkIosStore(read, has, packageJson, problems) {
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  if (!has(PRIVACY_MANIFEST)) {
+    problems.push(`${PRIVACY_MANIFEST} is missing: App Store Connect flags the UserDefaults use`);
+  } else {
+    const manifest = parsePlist(read(PRIVACY_MANIFEST));
+    const userDefaults = (manifest.NSPrivacyAccessedAPITypes ?? []).find(
+      (entry) => entry.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryUserDefaults',
+    );
+    if (!userDefaults?.NSPrivacyAccessedAPITypeReasons?.includes('CA92.1')) {
+      problems.push(`${PRIVACY_MANIFEST} does not declare UserDefaults with reason CA92.1`);
+    }
+    if (manifest.NSPrivacyTracking !== false) problems.push(`${PRIVACY_MANIFEST} does not say "no tracking"`);
+  }
+  if (!/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/.test(project)) {
+    problems.push("PrivacyInfo.xcprivacy is not in the App target's resources");
+  }
+  const wanted = iosVersionConfig(packageJson.version);
+  if (!has(IOS_VERSION_CONFIG) || read(IOS_VERSION_CONFIG) !== wanted) {
+    problems.push(`${IOS_VERSION_CONFIG} does not carry package.json's version ${packageJson.version}`);
+  }
+  if (/\b(MARKETING_VERSION|CURRENT_PROJECT_VERSION) =/.test(project)) {
+    problems.push(`project.pbxproj sets its own version, over ${IOS_VERSION_CONFIG}`);
+  }
+}
+
+// Android 13's themed icons use the monochrome layer; without it the launcher shows the icon untinted.
+function checkLauncherIcon(read, problems) {
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const path = `android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`;
+    const icon = xmlOf(read, path);
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      if (!elements(icon, layer).length) problems.push(`${path} has no ${layer} layer`);
+    }
+  }
 }
 
 function checkSplash(read, config, problems) {
   const wanted = config.plugins?.SplashScreen?.backgroundColor?.toLowerCase();
-  const colours = read('android/app/src/main/res/values/colors.xml');
-  const splash = /<color name="splash_background">([^<]+)<\/color>/.exec(colours)?.[1]?.toLowerCase();
+  const named = (path, tag, name) =>
+    elements(xmlOf(read, path), tag)
+      .find((element) => element.getAttribute('name') === name)
+      ?.textContent.trim();
+  const splash = named(
+    'android/app/src/main/res/values/colors.xml',
+    'color',
+    'splash_background',
+  )?.toLowerCase();
   if (splash !== wanted) {
     problems.push(`android splash_background is ${splash}, SplashScreen.backgroundColor is ${wanted}`);
   }
   if (
-    !/name="windowSplashScreenBackground">@color\/splash_background</.test(
-      read('android/app/src/main/res/values/styles.xml'),
-    )
+    named('android/app/src/main/res/values/styles.xml', 'item', 'windowSplashScreenBackground') !==
+    '@color/splash_background'
   ) {
     problems.push('android launch theme does not use splash_background');
   }
 }
-
-class MissingFile extends Error {}
 
 /** Every place where the native projects no longer match the web side; empty when they match. */
 export function nativeDrift(root = projectRoot) {
@@ -285,10 +401,14 @@ export function nativeDrift(root = projectRoot) {
     checkSyncedCopies(read, has, config, plugins, problems);
     checkAndroidSecurity(read, has, plugins, problems);
     checkIosSecurity(read, plugins, problems);
+    checkIosStore(read, has, packageJson, problems);
     checkSplash(read, config, problems);
+    checkLauncherIcon(read, problems);
   } catch (error) {
     if (error instanceof MissingFile) {
       problems.push(`${error.message} is missing`);
+    } else if (error instanceof XmlError) {
+      problems.push(error.message);
     } else if (error instanceof PlistError) {
       problems.push(`ios/App/App/Info.plist cannot be read: ${error.message}`);
     } else {

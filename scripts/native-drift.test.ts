@@ -8,7 +8,7 @@ import { nativeDrift } from './native-drift.mjs';
 // What a sync, a build or the pictures add: not needed to judge drift, and ignored by git anyway.
 const NOT_COPIED = [
   /\/(build|\.gradle|capacitor-cordova-(android|ios)-plugins|public|DerivedData)(\/|$)/,
-  /\/res\/(mipmap|drawable)[^/]*(\/|$)/,
+  /\/res\/(mipmap|drawable)[^/]*\/[^/]+\.png$/,
   /\/Assets\.xcassets(\/|$)/,
   /\/assets\/capacitor\.(config|plugins)\.json$/,
   /\/App\/App\/capacitor\.config\.json$/,
@@ -67,6 +67,8 @@ const sync = (dir: string) => {
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const INFO_PLIST = 'ios/App/App/Info.plist';
 const COARSE = '<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" />';
+const ATS = '<key>NSAppTransportSecurity</key>\n\t<dict/>';
+const CLOUD_BACKUP = '<cloud-backup>';
 
 describe('native drift check', () => {
   it('finds nothing in the projects as they stand', () => {
@@ -136,6 +138,96 @@ describe('native drift check', () => {
         ),
       [/permissions still has android\.permission\.ACCESS_FINE_LOCATION/],
     ],
+    // Read as XML: a comment is no permission, and android:name need not come first.
+    [
+      'the location permission commented out',
+      (dir) => edit(dir, MANIFEST, (text) => text.replace(COARSE, `<!-- ${COARSE} -->`)),
+      [/permissions lacks android\.permission\.ACCESS_COARSE_LOCATION/],
+    ],
+    [
+      'the precise location asked for with another attribute first',
+      (dir) =>
+        edit(dir, MANIFEST, (text) =>
+          text.replace(
+            COARSE,
+            `${COARSE}\n    <uses-permission android:maxSdkVersion="35" android:name="android.permission.ACCESS_FINE_LOCATION" />`,
+          ),
+        ),
+      [/permissions still has android\.permission\.ACCESS_FINE_LOCATION/],
+    ],
+    [
+      'a manifest that is not XML',
+      (dir) => edit(dir, MANIFEST, (text) => text.replace('</manifest>', '')),
+      [/AndroidManifest\.xml cannot be read as XML/],
+    ],
+    [
+      'Capacitor core ahead of its runtimes',
+      (dir) => editJson(dir, 'package.json', (pkg) => (pkg['dependencies']['@capacitor/core'] = '8.7.1')),
+      [/Capacitor is on more than one version: @capacitor\/core 8\.7\.1, @capacitor\/android 8\.6\.2/],
+    ],
+    [
+      'backup without rules for Android 12 and newer',
+      (dir) =>
+        edit(dir, MANIFEST, (text) =>
+          text.replace('android:dataExtractionRules="@xml/data_extraction_rules"', ''),
+        ),
+      [/allows backup without android:dataExtractionRules rules/],
+    ],
+    [
+      "the WebView's data in the cloud backup",
+      (dir) =>
+        edit(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml', (text) =>
+          text.replace(CLOUD_BACKUP, `${CLOUD_BACKUP}\n        <include domain="root" path="app_webview" />`),
+        ),
+      [
+        /data_extraction_rules\.xml cloud-backup must include sharedpref:CapacitorStorage\.xml and nothing else/,
+      ],
+    ],
+    [
+      'the loopback exception back in Info.plist, where Release builds carry it',
+      (dir) =>
+        edit(dir, INFO_PLIST, (text) =>
+          text.replace(
+            ATS,
+            '<key>NSAppTransportSecurity</key>\n\t<dict><key>NSExceptionDomains</key><dict><key>127.0.0.1</key><dict/></dict></dict>',
+          ),
+        ),
+      [/Info\.plist makes ATS exceptions for 127\.0\.0\.1/],
+    ],
+    [
+      'the precise location offered on iOS',
+      (dir) =>
+        edit(dir, INFO_PLIST, (text) =>
+          text.replace(/<key>NSLocationDefaultAccuracyReduced<\/key>\s*<true\/>/, ''),
+        ),
+      [/does not reduce the location accuracy/],
+    ],
+    [
+      'the privacy manifest left out of the App target',
+      (dir) =>
+        edit(dir, 'ios/App/App.xcodeproj/project.pbxproj', (text) =>
+          text.replace(/\n\s*\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/, ''),
+        ),
+      [/PrivacyInfo\.xcprivacy is not in the App target's resources/],
+    ],
+    [
+      'a privacy manifest without the UserDefaults reason',
+      (dir) => edit(dir, 'ios/App/App/PrivacyInfo.xcprivacy', (text) => text.replace('CA92.1', 'C617.1')),
+      [/does not declare UserDefaults with reason CA92\.1/],
+    ],
+    [
+      'a new version in package.json without a sync',
+      (dir) => editJson(dir, 'package.json', (pkg) => (pkg['version'] = '2.1.0')),
+      [/ios\/version\.xcconfig does not carry package\.json's version 2\.1\.0/],
+    ],
+    [
+      'an adaptive icon without its monochrome layer',
+      (dir) =>
+        edit(dir, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml', (text) =>
+          text.replace(/<monochrome [^>]*\/>/, '<!-- none -->'),
+        ),
+      [/ic_launcher\.xml has no monochrome layer/],
+    ],
     [
       'the manifest without its network security config',
       (dir) =>
@@ -181,8 +273,8 @@ describe('native drift check', () => {
       (dir) =>
         edit(dir, INFO_PLIST, (text) =>
           text.replace(
-            '<key>NSExceptionDomains</key>',
-            '<key>NSAllowsArbitraryLoads</key>\n\t\t<true/>\n\t\t<key>NSExceptionDomains</key>',
+            ATS,
+            '<key>NSAppTransportSecurity</key>\n\t<dict><key>NSAllowsArbitraryLoads</key><true/></dict>',
           ),
         ),
       [/Info\.plist sets NSAllowsArbitraryLoads/],

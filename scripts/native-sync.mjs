@@ -1,9 +1,19 @@
 // `npm run native:sync`: the production web build, then `cap sync` copies it and the plugins into
-// android/ and ios/.
-import { capacitor, run } from './capacitor.mjs';
+// android/ and ios/. `npm run native:sync -- --release` refuses to fall back on the local weather
+// service, and checks the synced copies as the release builds do.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { capacitor, root, run } from './capacitor.mjs';
+import { IOS_VERSION_CONFIG, iosVersionConfig } from './native-version.mjs';
+import { guardRelease, refusal, SYNCED_SETTINGS } from './native-release.mjs';
 import { LOCAL_SERVICE_PORT, nativeBuildEnvironment } from './settings.mjs';
 
-const { env, localService } = nativeBuildEnvironment();
+const release = process.argv.includes('--release');
+const { env, localService } = release ? { env: process.env, localService: false } : nativeBuildEnvironment();
+if (release && !process.env.NIMBORA_API_KEY) {
+  console.error('native:sync --release needs NIMBORA_API_KEY: a release talks to the real weather service.');
+  process.exit(1);
+}
 if (localService) {
   console.log(
     'native:sync: NIMBORA_API_KEY is not set, so this build talks to the local weather service ' +
@@ -13,6 +23,16 @@ if (localService) {
   );
 }
 
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+writeFileSync(join(root, IOS_VERSION_CONFIG), iosVersionConfig(version));
+
 const built = run('npm', ['run', 'build'], env);
 if (built !== 0) process.exit(built);
-process.exit(capacitor(['sync']));
+const synced = capacitor(['sync']);
+if (synced !== 0 || !release) process.exit(synced);
+const problems = guardRelease(Object.keys(SYNCED_SETTINGS));
+if (problems.length) {
+  console.error(refusal(problems));
+  process.exit(1);
+}
+console.log('native:sync: both web copies may go into a release build.');

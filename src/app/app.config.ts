@@ -1,9 +1,15 @@
-import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  type ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { prefersReducedMotion } from '../core/reduced-motion';
 import { APP_SETTINGS, type AppSettings } from '../core/settings';
 import { SCREEN_LOADERS } from '../core/screens';
 import { SCREEN_LOADERS_OF_APP } from './screen-registry';
+import { HardwareBack } from './hardware-back';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
@@ -18,6 +24,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SCREEN_LOADERS, useValue: SCREEN_LOADERS_OF_APP },
+      provideAppInitializer(() => inject(HardwareBack).start()),
     ],
   };
 }

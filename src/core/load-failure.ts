@@ -1,3 +1,4 @@
+import { hideNativeSplash } from './native-splash';
 import { hideWebSplash } from './web-splash';
 
 /** The message's texts; the app is not running when they show, so they stay plain. */
@@ -14,6 +15,7 @@ const TEXTS = {
  */
 export function showLoadFailure(doc: Document = document): void {
   hideWebSplash();
+  hideNativeSplash(doc.defaultView);
   if (doc.getElementById('load-failure')) {
     return;
   }
