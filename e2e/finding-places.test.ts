@@ -238,8 +238,19 @@ describe('finding places in the real catalogue', () => {
       expect(await h.service.requests('/data/2.5/weather')).toEqual([]);
     });
 
-    it('takes a position of exactly 0,0 for none, and shows one overlay at a time', async () => {
+    it('takes a position of exactly 0,0 for none', async () => {
       const session = await openAdd();
+      await locateAt(session, 0, 0);
+      expect(await shownToast(session)).toEqual(['Your location is not available right now.', true]);
+      await session.waitForNoOverlay();
+      expect(await session.rootScreen()).toBe('app-dashboard');
+      expect(await session.stored(SAVED)).toBeNull();
+      expect(await h.service.requests('/data/2.5/weather')).toEqual([]);
+    });
+
+    it('locates, reads the catalogue and adds under one overlay at a time', async () => {
+      // Locating and then adding: two waits, one after the other.
+      const session = await h.open({ catalogue: 'real', storage: RETURNING });
       const { page } = session;
       await page.evaluate(() => {
         const w = window as unknown as { mostOverlays: number };
@@ -249,14 +260,11 @@ describe('finding places in the real catalogue', () => {
           w.mostOverlays = Math.max(w.mostOverlays, n);
         }).observe(document.body, { subtree: true, childList: true, attributes: true });
       });
-      await locateAt(session, 0, 0);
-      expect(await shownToast(session)).toEqual(['Your location is not available right now.', true]);
-      await session.waitForNoOverlay();
-      expect(await session.stored(SAVED)).toBeNull();
-      // And a near place added from there: locating, then adding, under the one overlay.
-      await session.context.setGeolocation({ latitude: 45.7578, longitude: 4.832 });
-      await page.getByRole('button', { name: 'Use my location' }).tap();
+      await session.openMenuEntry('Add');
+      await catalogueRead(session);
+      await locateAt(session, 45.7578, 4.832);
       await page.waitForSelector('app-home');
+      await session.waitForNoOverlay();
       expect(await page.evaluate(() => (window as unknown as { mostOverlays: number }).mostOverlays)).toBe(1);
     });
 
