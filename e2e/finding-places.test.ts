@@ -5,6 +5,7 @@ import { bucketIndex } from '../src/state/bucket-letter';
 import type { AppSession } from './harness/app-session';
 import { catalogueRead, searchFor, shownToast } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
+import { countOverlays } from './harness/overlay-count';
 
 const SAVED = 'locallySavedPlaced';
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
@@ -248,24 +249,17 @@ describe('finding places in the real catalogue', () => {
       expect(await h.service.requests('/data/2.5/weather')).toEqual([]);
     });
 
-    it('locates, reads the catalogue and adds under one overlay at a time', async () => {
-      // Locating and then adding: two waits, one after the other.
+    it('shows one overlay at a time from the catalogue read through locating and adding', async () => {
+      // The catalogue read, then locating and adding: waits one after the other.
       const session = await h.open({ catalogue: 'real', storage: RETURNING });
       const { page } = session;
-      await page.evaluate(() => {
-        const w = window as unknown as { mostOverlays: number };
-        w.mostOverlays = 0;
-        new MutationObserver(() => {
-          const n = document.querySelectorAll('ion-loading:not(.overlay-hidden)').length;
-          w.mostOverlays = Math.max(w.mostOverlays, n);
-        }).observe(document.body, { subtree: true, childList: true, attributes: true });
-      });
+      const most = await countOverlays(session);
       await session.openMenuEntry('Add');
       await catalogueRead(session);
       await locateAt(session, 45.7578, 4.832);
       await page.waitForSelector('app-home');
       await session.waitForNoOverlay();
-      expect(await page.evaluate(() => (window as unknown as { mostOverlays: number }).mostOverlays)).toBe(1);
+      expect(await most()).toBe(1);
     });
 
     it('refuses a nearest place that is saved already, with the dialog', async () => {

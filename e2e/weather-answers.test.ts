@@ -10,6 +10,7 @@ import {
   type StoredPlace,
 } from './harness/home-screen';
 import { useHarness } from './harness/harness';
+import { countOverlays } from './harness/overlay-count';
 
 const FORECAST = '/data/2.5/forecast';
 const KENTUCKY: StoredPlace = {
@@ -17,23 +18,6 @@ const KENTUCKY: StoredPlace = {
   region: 'Kentucky',
 } as StoredPlace;
 const UNAVAILABLE = 'The forecast is not available right now.';
-
-/**
- * Counts, from now on, the most loading overlays on screen at once; checked on every change of
- * the page, not only once a frame.
- */
-async function countOverlays(session: AppSession): Promise<() => Promise<number>> {
-  await session.page.evaluate(() => {
-    const w = window as unknown as { mostOverlays: number };
-    w.mostOverlays = 0;
-    const count = () => {
-      const n = document.querySelectorAll('ion-loading:not(.overlay-hidden)').length;
-      w.mostOverlays = Math.max(w.mostOverlays, n);
-    };
-    new MutationObserver(count).observe(document.body, { subtree: true, childList: true, attributes: true });
-  });
-  return () => session.page.evaluate(() => (window as unknown as { mostOverlays: number }).mostOverlays);
-}
 
 describe('weather answers: by id, late and wrong-shaped', () => {
   const h = useHarness();
