@@ -9,6 +9,7 @@ import {
   storedReport,
   type StoredPlace,
 } from './harness/home-screen';
+import { catalogueRead, searchFor, shownToast } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
 import { countOverlays } from './harness/overlay-count';
 
@@ -76,6 +77,31 @@ describe('weather answers: by id, late and wrong-shaped', () => {
     // The screen can be left: its close button is reachable.
     await page.locator('app-moredata ion-fab-button.close').tap();
     await page.locator('app-moredata').waitFor({ state: 'detached' });
+  });
+
+  it('gives up on an add that never answers after 20 s, says so and stays with the results', async () => {
+    const session = await h.open({
+      catalogue: 'fixture',
+      storage: { introComplete: 'true', homeIntroComplete: 'true' },
+    });
+    const { page } = session;
+    await session.openMenuEntry('Add');
+    await catalogueRead(session);
+    await searchFor(session, 'lagos');
+    await h.service.setFaults([{ match: { path: WEATHER }, delayMs: 600_000 }]);
+    await page.locator('.result-row .result-card').first().tap();
+    await page.locator('ion-loading:not(.overlay-hidden)').waitFor();
+    await page.clock.install();
+    await page.clock.runFor(20_000);
+    await page.clock.resume();
+    expect(await shownToast(session)).toEqual([
+      'The place could not be added: the weather service did not answer in time. Please try again.',
+      true,
+    ]);
+    await session.waitForNoOverlay();
+    expect(await session.rootScreen()).toBe('app-dashboard');
+    expect(await page.locator('.result-row').count()).toBeGreaterThan(0);
+    expect(await session.stored('locallySavedPlaced')).toBeNull();
   });
 
   it('shows the wait of "More" as one overlay at a time, and none once the days show', async () => {

@@ -103,6 +103,7 @@ describe('WeatherClient', () => {
       const error = await answer;
       expect(error).toBeInstanceOf(WeatherRequestError);
       expect((error as Error).message).toContain('did not answer in time');
+      expect((error as WeatherRequestError).failure).toBe('timeout');
     });
 
     it('keeps an answer that came in time', async () => {
