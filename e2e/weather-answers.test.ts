@@ -48,6 +48,17 @@ describe('weather answers: by id, late and wrong-shaped', () => {
     expect(await session.page.locator('app-moredata ion-title').innerText()).toBe(
       '5 Day ForeCast for London',
     );
+    // By name the service would have answered with another London of the US.
+    const cityOf = async (query: string) =>
+      (
+        (await (
+          await fetch(`${h.service.url}${FORECAST}?${query}&units=metric&appid=${h.apiKey}`)
+        ).json()) as {
+          city: { id: number };
+        }
+      ).city.id;
+    expect(await cityOf('id=4298960')).toBe(4298960);
+    expect(await cityOf('q=London,US')).not.toBe(4298960);
 
     // A place without a region keeps the request by name and country.
     const other = await home(LONDON);
