@@ -86,7 +86,7 @@ export class ScreenFeedback implements OnDestroy {
     await alert.onDidDismiss();
   }
 
-  /** A modal question with two buttons; resolves true when the user took the first. */
+  /** A modal question with two buttons; resolves true when the user took `accept`, false otherwise. */
   async confirm(message: string, accept: string, decline: string): Promise<boolean> {
     const alert = await this.alerts.create({
       header: 'Nimbora',
@@ -97,6 +97,7 @@ export class ScreenFeedback implements OnDestroy {
       ],
       backdropDismiss: false,
     });
+    // Above any loading overlay, as the message dialog is.
     alert.style.zIndex = '50000';
     await alert.present();
     return (await alert.onDidDismiss()).role === 'confirm';
