@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { AppSession, SessionOptions } from './harness/app-session';
+import { inEveryScheme, type AppSession, type SessionOptions } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { catalogueRead, searchFor } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
+import { drawnScheme } from './harness/scheme';
+import { doubleTextSize } from './harness/text-size';
 
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
 const SAVED = 'locallySavedPlaced';
@@ -35,6 +37,7 @@ function layoutFaults(page: Page): Promise<string[]> {
       document.querySelectorAll<HTMLElement>(selector).forEach((el, i) => {
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) return;
+        if (!el.checkVisibility({ visibilityProperty: true })) return;
         const name = `${selector}[${i}]`;
         if (box.left < -0.5 || box.right > innerWidth + 0.5) faults.push(`${name} leaves the window`);
         if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
@@ -113,26 +116,69 @@ describe('add-place screen, for every user', () => {
 
   const londonSaved = JSON.stringify([{ id: 1, name: 'London', country: 'GB', coord: { lon: 0, lat: 51 } }]);
 
-  it.each(PHONES)('passes every axe-core rule in every state at $width x $height', async (viewport) => {
-    const session = await openAdd({ viewport, saved: londonSaved });
-    const found: Record<string, string[]> = {};
-    await everyState(session, async (state) => {
-      found[state] = (await axeViolations(session.page)).map((v) => `${v.id}: ${v.nodes.join('; ')}`);
-    });
-    expect(found).toEqual({ fresh: [], 'with results': [], 'with no results': [], 'duplicate dialog': [] });
-  });
+  it.each(inEveryScheme(PHONES))(
+    'passes every axe-core rule in every state at $width x $height, $colorScheme',
+    async ({ colorScheme, ...viewport }) => {
+      const session = await openAdd({ viewport, colorScheme, saved: londonSaved });
+      const found: Record<string, string[]> = {};
+      await everyState(session, async (state) => {
+        found[state] = (await axeViolations(session.page)).map((v) => `${v.id}: ${v.nodes.join('; ')}`);
+        if (state === 'with results') {
+          expect(await drawnScheme(session.page, 'app-dashboard .result-row .result-name')).toBe(colorScheme);
+        }
+      });
+      expect(found).toEqual({ fresh: [], 'with results': [], 'with no results': [], 'duplicate dialog': [] });
+    },
+  );
 
-  it('names its controls, and reads each card as name, country and region', async () => {
+  it('names its controls as they show, reads in the drawn order, counts the matches and says each country', async () => {
     const session = await openAdd();
     const { page } = session;
     expect(await page.getByRole('button', { name: 'Use my location' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(1);
+    // Named by the placeholder it shows, its clear button by what it does.
+    expect(await page.locator('app-dashboard ion-header').ariaSnapshot()).toContain(
+      'searchbox "Search City"',
+    );
     await searchAndClear(session, 'london');
-    // The card's own lines are its name: no label that could drift from what it shows.
-    const snapshot = await page.locator('app-dashboard .cards-wether').ariaSnapshot();
-    expect(snapshot).toContain('button "London GB"');
-    expect(snapshot).toContain('button "London US Kentucky"');
-    expect(await page.getByRole('button', { name: 'London US Kentucky', exact: true }).count()).toBe(1);
+    // Shown once the field holds text.
+    expect(await page.locator('app-dashboard ion-header').ariaSnapshot()).toContain('button "Clear search"');
+    const main = await page.locator('app-dashboard ion-content').ariaSnapshot();
+    // "Search" is drawn above the results and read before them; the count is said politely.
+    const [, first, second, third] = main.split('\n');
+    expect(first).toBe('  - button "Search"');
+    expect(second).toMatch(/^ {2}- status: \d+ places$/);
+    expect(third).toBe('  - button "London, United Kingdom"');
+    // A code read as letters is easily taken for another place: "CA" is Canada, not California.
+    expect(main).toContain('button "London, Canada"');
+    expect(main).toContain('button "London, United States, Kentucky"');
+    // What is drawn stays the code.
+    expect(await page.locator('.result-row .result-country').first().textContent()).toBe('GB');
+  });
+
+  // The phone's font scale at 200%: each row must grow with its lines, not keep a fixed height.
+  it.each(PHONES)('grows the result rows with 200% text at $width x $height', async (viewport) => {
+    const session = await openAdd({ viewport });
+    await searchAndClear(session, 'london');
+    await doubleTextSize(session.page);
+    await session.page.waitForTimeout(300);
+    const faults = await session.page.evaluate(() => {
+      const found: string[] = [];
+      const cards = Array.from(document.querySelectorAll('app-dashboard .result-row .result-card'))
+        .map((card) => ({ card, box: card.getBoundingClientRect() }))
+        .filter(({ box }) => box.top < innerHeight);
+      cards.forEach(({ card, box }, i) => {
+        for (const line of card.querySelectorAll('.result-name, .result-country, .result-region')) {
+          const r = line.getBoundingClientRect();
+          if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5)
+            found.push(`"${line.textContent}" leaves card ${i}`);
+        }
+        const next = cards[i + 1];
+        if (next && next.box.top < box.bottom - 0.5) found.push(`card ${i} overlaps card ${i + 1}`);
+      });
+      return cards.length > 1 ? found : ['fewer than two cards shown'];
+    });
+    expect(faults).toEqual([]);
   });
 
   // Twice the text size: the page zoomed to 200%, as a phone's largest font setting does.

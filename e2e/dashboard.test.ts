@@ -465,7 +465,12 @@ describe('add-place screen', () => {
       await viewport.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       const last = `${bucketY[bucketY.length - 1].name} ${bucketY[bucketY.length - 1].country}`;
       await expect.poll(async () => (await screenState(page)).names.at(-1), { timeout: 5000 }).toBe(last);
-      expect(await viewport.evaluate((el) => el.scrollHeight)).toBe(bucketY.length * 80);
+      // Every row as tall as the first: the list's height counts them all.
+      const row = await page
+        .locator('.result-row')
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().height);
+      expect(await viewport.evaluate((el) => el.scrollHeight)).toBe(bucketY.length * row);
 
       await searchFor(session, 'yo');
       expect(await viewport.evaluate((el) => el.scrollTop)).toBe(0);

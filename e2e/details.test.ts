@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppSession } from './harness/app-session';
+import { inEveryScheme, type AppSession, type ColorScheme } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { useHarness } from './harness/harness';
 
@@ -92,6 +92,7 @@ describe('place details screen', () => {
     /** Waits until the bands have finished coming in, for what measures them. */
     settled = false,
     viewport?: { width: number; height: number },
+    colorScheme?: ColorScheme,
   ): Promise<Opened> {
     await h.service.setFaults([{ match: { path: '/data/2.5/weather' }, patch }]);
     const answer = await fetch(
@@ -101,6 +102,7 @@ describe('place details screen', () => {
     const session = await h.open({
       timezoneId,
       viewport,
+      colorScheme,
       now: `${DAY}T12:00:00Z`,
       storage: {
         locallySavedPlaced: JSON.stringify([{ ...LONDON, weatherReport }]),
@@ -188,11 +190,7 @@ describe('place details screen', () => {
       wind: 'N',
     },
   ])('$name: shows $picture with its visibility and wind direction', async (row) => {
-    const { session, bands, background } = await openDetails(
-      row.patch,
-      'Asia/Tokyo',
-      true,
-    );
+    const { session, bands, background } = await openDetails(row.patch, 'Asia/Tokyo', true);
     expect(await background()).toBe(`url("${row.picture}")`);
     const shown = await bands();
     if (row.visibility) expect(shown[1]).toBe(`Visibility : ${row.visibility}`);
@@ -276,6 +274,29 @@ describe('place details screen', () => {
   );
 
   it.each([
+    [844, 390],
+    [768, 1024],
+  ])(
+    'at %sx%s shows all nine bands at once, in two columns, clear of both buttons',
+    async (width, height) => {
+      const { session } = await openDetails(REPORT, 'Europe/London', true, { width, height });
+      const layout = await detailsLayout(session);
+      expect(layout.roomScrolls).toBe(false);
+      for (const [i, band] of layout.bands.entries()) {
+        expect(band.box.top >= 0 && band.box.bottom <= height, `band ${i} within the height`).toBe(true);
+        expect(band.overflows, `band ${i} overflows`).toBe(false);
+        expect(overlaps(band.box, layout.more), `band ${i} under "More"`).toBe(false);
+        expect(overlaps(band.box, layout.close), `band ${i} under the close button`).toBe(false);
+        for (const other of layout.bands.slice(i + 1)) expect(overlaps(band.box, other.box)).toBe(false);
+      }
+      // Read down the first column, then the second.
+      expect(layout.bands.map(({ box }) => ((box.left + box.right) / 2 < width / 2 ? 1 : 2))).toEqual([
+        1, 1, 1, 1, 1, 2, 2, 2, 2,
+      ]);
+    },
+  );
+
+  it.each([
     // 200% zoom halves the CSS pixels of the two phones.
     [180, 320],
     [195, 422],
@@ -305,14 +326,18 @@ describe('place details screen', () => {
     expect(layout.roomScrolls).toBe(true);
   });
 
-  it.each([
-    [390, 844],
-    [360, 640],
-  ])(
-    'at %sx%s gives a screen reader every value with its label and unit, and passes axe',
-    async (width, height) => {
-      const { session } = await openDetails(REPORT, 'Europe/London', false, { width, height });
+  it.each(
+    inEveryScheme([
+      { width: 390, height: 844 },
+      { width: 360, height: 640 },
+    ]),
+  )(
+    'at $width x $height, $colorScheme, gives a screen reader every value with its label and unit, and passes axe',
+    async ({ width, height, colorScheme }) => {
+      const { session } = await openDetails(REPORT, 'Europe/London', false, { width, height }, colorScheme);
       const { page } = session;
+      // Named where Ionic draws the dialog, inside the modal's shadow root.
+      expect(await page.getByRole('dialog', { name: 'London, details', exact: true }).count()).toBe(1);
       // It starts at its first control.
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.classList.contains('more')))

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AppSession } from './harness/app-session';
+import { inEveryScheme, type AppSession, type ColorScheme } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { useHarness } from './harness/harness';
+import { doubleTextSize } from './harness/text-size';
 
 const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
 const MOSCOW = { id: 524901, name: 'Moscow', country: 'RU', coord: { lon: 37.61556, lat: 55.75222 } };
@@ -80,11 +81,13 @@ describe('five-day forecast screen', () => {
     places: (typeof LONDON)[],
     timezoneId = 'Europe/London',
     viewport?: { width: number; height: number },
+    colorScheme?: ColorScheme,
   ): Promise<AppSession> {
     const saved = await Promise.all(places.map(async (p) => ({ ...p, weatherReport: await report(p.id) })));
     const session = await h.open({
       timezoneId,
       viewport,
+      colorScheme,
       now: NOW,
       storage: {
         locallySavedPlaced: JSON.stringify(saved),
@@ -277,16 +280,22 @@ describe('five-day forecast screen', () => {
     expect(bars).toEqual([{ shown: true, active: true }]);
   });
 
-  it.each([
-    [390, 844],
-    [360, 640],
-  ])(
-    'at %sx%s gives a screen reader what the screen shows, in order, and passes axe',
-    async (width, height) => {
+  it.each(
+    inEveryScheme([
+      { width: 390, height: 844 },
+      { width: 360, height: 640 },
+    ]),
+  )(
+    'at $width x $height, $colorScheme, gives a screen reader what the screen shows, in order, and passes axe',
+    async ({ width, height, colorScheme }) => {
       await h.service.setFaults([{ match: { path: '/data/2.5/forecast' }, json: AROUND_MIDNIGHT }]);
-      const session = await start([LONDON], 'Europe/London', { width, height });
+      const session = await start([LONDON], 'Europe/London', { width, height }, colorScheme);
       await openForecast(session);
       const { page } = session;
+      // Named where Ionic draws the dialog, inside the modal's shadow root.
+      expect(await page.getByRole('dialog', { name: 'London, five-day forecast', exact: true }).count()).toBe(
+        1,
+      );
       // It starts at its title.
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.classList.contains('title-heading')))
@@ -319,6 +328,58 @@ describe('five-day forecast screen', () => {
           measureContrastOf: 'app-moredata .entry-head, app-moredata .pictures',
         }),
       ).toEqual([]);
+    },
+  );
+
+  it.each([
+    // Landscape on a phone, and a tablet.
+    { width: 844, height: 390, text: 1 },
+    { width: 768, height: 1024, text: 1 },
+    // The phone's font scale at 200%.
+    { width: 390, height: 844, text: 2 },
+    { width: 360, height: 640, text: 2 },
+  ])(
+    'at $width x $height with text at $text x shows its whole title and steps side by side where they fit',
+    async ({ width, height, text }) => {
+      await h.service.setFaults([{ match: { path: '/data/2.5/forecast' }, json: AROUND_MIDNIGHT }]);
+      const session = await start([{ ...LONDON, name: 'Llanfair Pwllgwyngyll' }], 'Europe/London', {
+        width,
+        height,
+      });
+      await openForecast(session);
+      const { page } = session;
+      if (text === 2) await doubleTextSize(page);
+      await page.waitForTimeout(300);
+      const layout = await page.evaluate(() => {
+        const box = (el: Element | null | undefined) => el?.getBoundingClientRect();
+        const heading = document.querySelector('app-moredata .title-heading');
+        const clip = document
+          .querySelector('app-moredata ion-title')
+          ?.shadowRoot?.querySelector('.toolbar-title');
+        const header = box(document.querySelector('app-moredata ion-header'));
+        const content = box(document.querySelector('app-moredata ion-content'));
+        const steps = Array.from(
+          document.querySelectorAll('app-moredata swiper-slide.swiper-slide-active .entry'),
+          (e) => e.getBoundingClientRect(),
+        );
+        return {
+          titleWhole:
+            !!heading &&
+            !!clip &&
+            !!header &&
+            clip.scrollHeight <= clip.clientHeight + 1 &&
+            clip.scrollWidth <= clip.clientWidth + 1 &&
+            heading.getBoundingClientRect().bottom <= header.bottom + 0.5 &&
+            !!content &&
+            header.bottom <= content.top + 0.5,
+          // Steps that lie wholly on screen, side by side: their tops in one row.
+          sideBySide: steps.filter(
+            (s) => s.top === steps[0].top && s.right <= innerWidth && s.bottom <= innerHeight,
+          ).length,
+        };
+      });
+      expect(layout.titleWhole).toBe(true);
+      if (text === 1) expect(layout.sideBySide).toBeGreaterThanOrEqual(2);
     },
   );
 

@@ -2,7 +2,10 @@ import type { Page } from 'playwright-core';
 import type { SwiperContainer } from 'swiper/element';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './harness/axe';
+import { inEveryScheme } from './harness/app-session';
 import { useHarness } from './harness/harness';
+import { drawnScheme } from './harness/scheme';
+import { doubleTextSize } from './harness/text-size';
 import {
   KATHMANDU,
   LONDON,
@@ -41,25 +44,6 @@ async function drawnContrast(page: Page) {
     document.querySelectorAll('app-place-slide .slide').forEach((el) => el.removeAttribute('aria-hidden')),
   );
   return (await axeViolations(page)).filter((v) => v.id === 'color-contrast');
-}
-
-/**
- * The phone's text size at 200%: every element's font size doubled, as a phone's font scale does
- * to a web view, whatever unit the styles use.
- */
-async function doubleTextSize(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const all: HTMLElement[] = [];
-    const walk = (root: ParentNode) => {
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        all.push(el);
-        if (el.shadowRoot) walk(el.shadowRoot);
-      }
-    };
-    walk(document);
-    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
-    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
-  });
 }
 
 /** Texts of the current slide (and the empty state) that are cut off, leave the screen or overlap. */
@@ -115,26 +99,33 @@ describe('home screen for every user', () => {
   const h = useHarness();
 
   describe.each(Object.entries(STATES))('%s', (_state, { places, hintDone, edit }) => {
-    it.each(PHONES)('has no axe-core violations at $width x $height', async (viewport) => {
-      await h.service.setFaults([{ match: { path: WEATHER }, status: 500 }]);
-      const session = await openHome(h, places.length ? [...places] : undefined, {
-        hintDone,
-        now: T0,
-        viewport,
-      });
-      const { page } = session;
-      await homeReady(page);
-      if (edit) {
-        await page.getByRole('button', { name: 'Edit places' }).click();
-        await page.getByRole('button', { name: 'Delete this place' }).waitFor();
-      }
-      // The error toast of the refused refresh has come and gone; the fades have ended.
-      await page.waitForTimeout(1600);
-      expect(await axeViolations(page)).toEqual([]);
-      if (places.length) {
-        expect(await drawnContrast(page)).toEqual([]);
-      }
-    });
+    it.each(inEveryScheme(PHONES))(
+      'has no axe-core violations at $width x $height, $colorScheme',
+      async ({ colorScheme, ...viewport }) => {
+        await h.service.setFaults([{ match: { path: WEATHER }, status: 500 }]);
+        const session = await openHome(h, places.length ? [...places] : undefined, {
+          hintDone,
+          now: T0,
+          viewport,
+          colorScheme,
+        });
+        const { page } = session;
+        await homeReady(page);
+        if (edit) {
+          await page.getByRole('button', { name: 'Edit places' }).click();
+          await page.getByRole('button', { name: 'Delete this place' }).waitFor();
+        }
+        // The error toast of the refused refresh has come and gone; the fades have ended.
+        await page.waitForTimeout(1600);
+        expect(await axeViolations(page)).toEqual([]);
+        expect(
+          await drawnScheme(page, places.length ? 'app-home .place-name' : 'app-home .empty-state p'),
+        ).toBe(colorScheme);
+        if (places.length) {
+          expect(await drawnContrast(page)).toEqual([]);
+        }
+      },
+    );
   });
 
   it('says every line of a slide, in the order it is shown, with labels and units, and nothing more', async () => {
@@ -147,8 +138,8 @@ describe('home screen for every user', () => {
         '- banner:',
         '  - button "Menu"',
         '- main:',
-        '  - button "London, Tuesday 1:57 PM, 11.5 degrees Celsius, light rain, Sunrise 7:10 AM, Wind 4.5 metres per second, Maximum temperature 12.5 degrees Celsius, Updated 12 minutes ago"',
-        '  - button "Kathmandu, Tuesday 1:57 PM, 17.25 degrees Celsius, broken clouds, Sunrise 7:10 AM, Wind 4.5 metres per second, Maximum temperature 18.25 degrees Celsius, Updated 3 hours ago"',
+        '  - button "London, United Kingdom, Tuesday 1:57 PM, 11.5 degrees Celsius, light rain, Sunrise 7:10 AM, Wind 4.5 metres per second, Maximum temperature 12.5 degrees Celsius, Updated 12 minutes ago, 1 of 2"',
+        '  - button "Kathmandu, Nepal, Tuesday 1:57 PM, 17.25 degrees Celsius, broken clouds, Sunrise 7:10 AM, Wind 4.5 metres per second, Maximum temperature 18.25 degrees Celsius, Updated 3 hours ago, 2 of 2"',
         '  - button "Edit places"',
       ].join('\n'),
     );
@@ -170,8 +161,8 @@ describe('home screen for every user', () => {
     expect(await partial.page.locator('app-home ion-content').ariaSnapshot()).toBe(
       [
         '- main:',
-        '  - button "Novinki, weather not yet available"',
-        '  - button "Hurzuf, Tuesday 1:57 PM, 8 degrees Celsius, light rain, Maximum temperature 9 degrees Celsius"',
+        '  - button "Novinki, Russia, weather not yet available, 1 of 2"',
+        '  - button "Hurzuf, Ukraine, Tuesday 1:57 PM, 8 degrees Celsius, light rain, Maximum temperature 9 degrees Celsius, 2 of 2"',
         '  - button "Edit places"',
       ].join('\n'),
     );
@@ -227,6 +218,46 @@ describe('home screen for every user', () => {
       'none',
     );
   });
+
+  // Each size at rest, as the screen opens: the slide's main lines on the first screen, and the
+  // floating button over none of them.
+  it.each([
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+    { width: 844, height: 390 },
+    { width: 768, height: 1024 },
+  ])(
+    'at $width x $height shows name, temperature and boxes at once, none under the button',
+    async (viewport) => {
+      await h.service.setFaults([{ match: { path: WEATHER }, status: 500 }]);
+      // A name long enough to take two lines on a small phone.
+      const long = {
+        ...place(498817, 'Sankt-Peterburg', 'RU', storedReport(-13.25)),
+        reportReceivedAt: T0 - 12 * MIN,
+      };
+      const session = await openHome(h, [long], { now: T0, viewport });
+      const { page } = session;
+      await homeReady(page);
+      const faults = await page.evaluate(() => {
+        const found: string[] = [];
+        const fab = document.querySelector('app-home ion-fab-button')?.getBoundingClientRect();
+        const slide = document.querySelector('app-home swiper-slide.swiper-slide-active');
+        const shown = ['.place-name', '.temperature', '.description', '.box', '.report-age'];
+        for (const selector of shown) {
+          slide?.querySelectorAll(selector).forEach((el, i) => {
+            const r = el.getBoundingClientRect();
+            const name = `${selector}[${i}] "${el.textContent?.trim()}"`;
+            if (r.top < 0 || r.bottom > innerHeight || r.left < 0 || r.right > innerWidth)
+              found.push(`${name} is off the first screen`);
+            if (fab && r.left < fab.right && fab.left < r.right && r.top < fab.bottom && fab.top < r.bottom)
+              found.push(`${name} lies under the button`);
+          });
+        }
+        return fab && slide ? found : ['no slide or no button'];
+      });
+      expect(faults).toEqual([]);
+    },
+  );
 
   describe.each(PHONES)('with the text at 200% at $width x $height', (viewport) => {
     it('cuts off nothing and lets nothing overlap', async () => {

@@ -580,8 +580,11 @@ describe('home screen', () => {
       await expect
         .poll(() => ageLines(page), { timeout: 10_000 })
         .toEqual(['Updated just now', 'Updated just now']);
+      // The answers of one refresh are stored together, a moment after they show.
+      await expect
+        .poll(async () => (await storedPlaces(session)).map((p) => p.reportReceivedAt))
+        .toEqual([T0 + 30 * MIN, T0 + 30 * MIN]);
       const kept = await storedPlaces(session);
-      expect(kept.map((p) => p.reportReceivedAt)).toEqual([T0 + 30 * MIN, T0 + 30 * MIN]);
       for (const p of kept) {
         expect(Object.keys(p)).toEqual([
           'id',

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { AppSession } from './harness/app-session';
+import { COLOR_SCHEMES, inEveryScheme, type AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { contrast } from './harness/contrast';
+import { drawnScheme } from './harness/scheme';
 import { useHarness } from './harness/harness';
 
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
@@ -59,15 +60,23 @@ describe('every screen and the menu reach every user', () => {
     ],
   ];
 
-  for (const viewport of PHONES) {
+  for (const { colorScheme, ...viewport } of inEveryScheme(PHONES)) {
     it.each(screens)(
-      `%s at ${viewport.width}x${viewport.height} passes every axe rule`,
+      `%s at ${viewport.width}x${viewport.height}, ${colorScheme}, passes every axe rule`,
       async (name, show) => {
-        const session = await h.open({ viewport, storage: name === 'the intro' ? {} : RETURNING });
+        const session = await h.open({
+          viewport,
+          colorScheme,
+          storage: name === 'the intro' ? {} : RETURNING,
+        });
         await show(session);
         // Let transitions end: colours are judged as they finally stand.
         await session.page.waitForTimeout(600);
         expect(await axeViolations(session.page)).toEqual([]);
+        // The information screens' own text turns with the phone's setting.
+        if (/^(About|Credits)/.test(name)) {
+          expect(await drawnScheme(session.page, '.ion-page:last-child ion-card')).toBe(colorScheme);
+        }
       },
     );
   }
@@ -136,7 +145,8 @@ describe('every screen and the menu reach every user', () => {
     await page.locator('app-list').waitFor();
     await expect.poll(() => inertTags(page)).toEqual(['app-side-menu', 'ion-nav']);
     const names = await spokenNames(page);
-    expect(names.filter((n) => n.startsWith('London'))).toEqual([]);
+    // The slide beneath is silent; the dialog itself is named after the place.
+    expect(names.filter((n) => n.startsWith('London, United Kingdom'))).toEqual([]);
     expect(names).not.toContain('Edit places');
     expect(names).toContain('More');
 
@@ -187,6 +197,25 @@ describe('every screen and the menu reach every user', () => {
     expect(look.background).toBe(colour);
     expect(contrast(look.text, colour)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(look.button, colour)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(COLOR_SCHEMES)('draws a loading overlay that passes every axe rule, %s', async (colorScheme) => {
+    const session = await h.open({ storage: RETURNING, catalogue: 'fixture', colorScheme });
+    const { page, context } = session;
+    // The catalogue is held back, so its overlay stays while it is judged.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await context.route('**/assets/js/city.list.json', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.locator('ion-nav > .ion-page:last-child ion-menu-button').click();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('dialog', { name: 'please wait fetching cities data..' }).waitFor();
+    await page.waitForTimeout(600);
+    expect(await axeViolations(page)).toEqual([]);
+    release();
+    await session.waitForNoOverlay(30_000);
   });
 
   it('names the loading overlays and the dialog, and announces the toast', async () => {

@@ -10,6 +10,19 @@ export interface SessionOptions {
   /** Serve the small hand-made catalogue instead of the generated one. */
   catalogue?: 'real' | 'fixture';
   viewport?: { width: number; height: number };
+  /** Run in every document before the app's own scripts: a fault of the device put in place. */
+  initScript?: string;
+  /** The phone's light or dark setting; light unless told. */
+  colorScheme?: ColorScheme;
+}
+
+export type ColorScheme = 'light' | 'dark';
+/** Both settings, for checks that must hold in either. */
+export const COLOR_SCHEMES: readonly ColorScheme[] = ['light', 'dark'];
+
+/** Each phone size in each scheme: one row per pair, for checks that must hold in all of them. */
+export function inEveryScheme<T extends object>(phones: readonly T[]): (T & { colorScheme: ColorScheme })[] {
+  return phones.flatMap((phone) => COLOR_SCHEMES.map((colorScheme) => ({ ...phone, colorScheme })));
 }
 
 const STORAGE_PREFIX = 'CapacitorStorage.';
@@ -42,7 +55,11 @@ export class AppSession {
         route.fulfill({ path: FIXTURE_CATALOGUE, contentType: 'application/json' }),
       );
     }
+    if (options.initScript) {
+      await context.addInitScript(options.initScript);
+    }
     const page = await context.newPage();
+    await page.emulateMedia({ colorScheme: options.colorScheme ?? 'light' });
     const session = new AppSession(context, page, appUrl);
     page.on('pageerror', (error) => session.errors.push(error.message));
     page.on('console', (message) => session.logs.push(message.text()));

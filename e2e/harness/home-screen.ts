@@ -46,12 +46,12 @@ export const THREE = [LONDON, KATHMANDU, MOSCOW];
 export function openHome(
   h: Harness,
   places: StoredPlace[] | undefined,
-  options: { hintDone?: boolean } & Pick<SessionOptions, 'now' | 'viewport'> = {},
+  options: { hintDone?: boolean } & Pick<SessionOptions, 'now' | 'viewport' | 'colorScheme'> = {},
 ): Promise<AppSession> {
   const storage: Record<string, string> = { introComplete: 'true' };
   if (places) storage['locallySavedPlaced'] = JSON.stringify(places);
   if (options.hintDone ?? true) storage['homeIntroComplete'] = 'true';
-  return h.open({ storage, now: options.now, viewport: options.viewport });
+  return h.open({ storage, now: options.now, viewport: options.viewport, colorScheme: options.colorScheme });
 }
 
 /** Waits for the one home screen and its carousel, resting on a slide. */

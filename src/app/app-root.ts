@@ -13,9 +13,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { AppState } from '../state/app-state';
-import { KeyValueStorage } from '../core/key-value-storage';
-import { SavedPlacesStore } from '../state/saved-places-store';
+import { KeyValueStorage, StorageReadError } from '../core/key-value-storage';
+import { SavedPlaces } from '../state/saved-places';
 import { StorageKeys } from '../state/storage-keys';
 import { DebugLog } from '../core/debug-log';
 import { MENU_PAGES, menuLook, type MenuPage } from './menu-pages';
@@ -36,9 +35,8 @@ export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
-  private readonly state = inject(AppState);
   private readonly storage = inject(KeyValueStorage);
-  private readonly store = inject(SavedPlacesStore);
+  private readonly savedPlaces = inject(SavedPlaces);
   private readonly log = inject(DebugLog);
   private readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLElement> });
@@ -92,10 +90,12 @@ export class AppRoot {
       .catch(() => undefined);
     await this.platform.ready();
     await (await shell).prepareNativeShell((...parts) => this.log.write(...parts));
-    const places = await this.store.load();
-    if (places) {
-      this.state.addedPlaces = places;
-    }
+    // A list that cannot be read is not an empty one: home says so and tries again.
+    await this.savedPlaces.load().catch((error: unknown) => {
+      if (!(error instanceof StorageReadError)) {
+        throw error;
+      }
+    });
     const introComplete = await this.storage.read(StorageKeys.introComplete);
     if (introComplete !== undefined && parseJson(introComplete) === true) {
       this.rootPage = HOME_PAGE;

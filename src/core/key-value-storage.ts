@@ -1,32 +1,98 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DebugLog } from './debug-log';
+import { showLoadFailure } from './load-failure';
+
+/** The persistent store's plugin, as far as the app uses it. */
+export interface PreferencesPlugin {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+}
+
+// Loaded beside the first screen rather than in the first bundle. Wrapped because a Capacitor
+// plugin answers every property, `then` too, so a promise must never resolve to it directly.
+export const PREFERENCES_LOADER = new InjectionToken<() => Promise<{ plugin: PreferencesPlugin }>>(
+  'PREFERENCES_LOADER',
+  {
+    providedIn: 'root',
+    factory: () => () => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences })),
+  },
+);
+
+/** The storage answered a read with an error: what is stored is unknown, not absent. */
+export class StorageReadError extends Error {
+  constructor(readonly key: string) {
+    super(`Storage read of ${key} failed`);
+    this.name = 'StorageReadError';
+  }
+}
+
+/** The storage's own code could not be loaded: nothing can be read or written this run. */
+export class StorageUnavailableError extends Error {
+  constructor() {
+    super('Storage could not be loaded');
+    this.name = 'StorageUnavailableError';
+  }
+}
 
 /** Text values under text keys, kept across starts. An absent key and the empty text read the same. */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStorage {
   private readonly log = inject(DebugLog);
-  // Loaded beside the first screen rather than in the first bundle. Wrapped because a Capacitor
-  // plugin answers every property, `then` too, so a promise must never resolve to it directly.
-  private readonly preferences = import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
+  private readonly loader = inject(PREFERENCES_LOADER);
+  private loaded?: Promise<{ plugin: PreferencesPlugin }>;
 
-  async read(key: string): Promise<string | undefined> {
+  /**
+   * The stored text, or undefined when nothing is stored. Rejects with StorageReadError when the
+   * read failed, so a caller never takes a failure for an empty store.
+   */
+  async readOrFail(key: string): Promise<string | undefined> {
+    const { plugin } = await this.plugin();
     try {
-      const { value } = await (await this.preferences).plugin.get({ key });
+      const { value } = await plugin.get({ key });
       return value ? value : undefined;
     } catch (error) {
       this.log.write(`Storage read of ${key} failed`, error);
-      return undefined;
+      throw new StorageReadError(key);
+    }
+  }
+
+  /** For marks whose loss costs nothing: a failed read counts as absent. */
+  async read(key: string): Promise<string | undefined> {
+    try {
+      return await this.readOrFail(key);
+    } catch (error) {
+      if (error instanceof StorageReadError) {
+        return undefined;
+      }
+      throw error;
     }
   }
 
   /** Resolves false when the storage refused the write; the caller's screen goes on either way. */
   async write(key: string, value: string): Promise<boolean> {
+    let plugin: PreferencesPlugin;
     try {
-      await (await this.preferences).plugin.set({ key, value });
+      ({ plugin } = await this.plugin());
+    } catch {
+      return false;
+    }
+    try {
+      await plugin.set({ key, value });
       return true;
     } catch (error) {
       this.log.write(`Storage write of ${key} failed`, error);
       return false;
     }
+  }
+
+  /** Without its code the app cannot keep anything: the user is told, as for any part that fails to load. */
+  // Kept wrapped: resolving a promise to the plugin itself would call its `then`.
+  private plugin(): Promise<{ plugin: PreferencesPlugin }> {
+    this.loaded ??= this.loader().catch((error: unknown) => {
+      this.log.write('Storage could not be loaded', error instanceof Error ? error.message : error);
+      showLoadFailure();
+      throw new StorageUnavailableError();
+    });
+    return this.loaded;
   }
 }

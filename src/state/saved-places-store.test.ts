@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
+import { StorageReadError } from '../core/key-value-storage';
 import type { SavedPlace } from './city';
 import { SavedPlacesStore, parseSavedPlaces } from './saved-places-store';
 
@@ -132,6 +133,18 @@ describe('SavedPlacesStore', () => {
       await store.save(changed);
       expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(changed);
     });
+  });
+
+  it('rejects when the read fails, rather than reporting nothing stored', async () => {
+    localStorage.setItem(KEY, JSON.stringify([london]));
+    const failing = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('locked', 'SecurityError');
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(store.load()).rejects.toBeInstanceOf(StorageReadError);
+    failing.mockRestore();
+    vi.restoreAllMocks();
+    expect(await store.load()).toEqual([london]);
   });
 
   it('goes on when the storage refuses a write', async () => {

@@ -77,9 +77,12 @@ export class SavedPlacesStore {
   /** The unreadable records of the last load, and the ids of the places read beside them. */
   private carried?: { dropped: readonly DroppedRecord[]; ids: readonly number[] };
 
-  /** A new list independent of every list in memory, or undefined when nothing usable is stored. */
+  /**
+   * A new list independent of every list in memory, or undefined when nothing usable is stored.
+   * Rejects when the read itself failed: then what is stored is unknown and must not be replaced.
+   */
   async load(): Promise<SavedPlace[] | undefined> {
-    const text = await this.storage.read(StorageKeys.savedPlaces);
+    const text = await this.storage.readOrFail(StorageKeys.savedPlaces);
     this.carried = undefined;
     if (text === undefined) {
       return undefined;

@@ -7,6 +7,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { RowMeasure } from './row-measure';
+import { SearchbarNames } from './searchbar-names';
 
 /** The components the add-place screen's template uses. */
 export const DASHBOARD_IMPORTS = [
@@ -21,4 +23,6 @@ export const DASHBOARD_IMPORTS = [
   CdkVirtualScrollViewport,
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
+  RowMeasure,
+  SearchbarNames,
 ];

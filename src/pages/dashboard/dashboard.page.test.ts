@@ -10,13 +10,21 @@ import { APP_SETTINGS, type AppSettings } from '../../core/settings';
 import { AppState } from '../../state/app-state';
 import type { City, SavedPlace } from '../../state/city';
 import { fillBuckets } from '../../state/fill-buckets';
+import { StorageReadError } from '../../core/key-value-storage';
+import { SavedPlaces } from '../../state/saved-places';
 import { SavedPlacesStore } from '../../state/saved-places-store';
 import { WeatherClient } from '../../weather/weather-client';
 import { WeatherRequestError } from '../../weather/weather-request-error';
 import type { CurrentWeather } from '../../weather/weather-types';
 import { HOME_PAGE } from '../../core/screens';
 import { DashboardPage } from './dashboard.page';
-import { ADD_FAILED_TEXTS, LOCATING_TEXT, POSITION_FAILED_TEXTS, SAVE_FAILED_TEXT } from './dashboard-texts';
+import {
+  ADD_FAILED_TEXTS,
+  LOCATING_TEXT,
+  POSITION_FAILED_TEXTS,
+  SAVE_FAILED_TEXT,
+  UNREADABLE_TEXT,
+} from './dashboard-texts';
 import { PlaceLocator } from './place-locator';
 import { DevicePositionReader, PositionError, type DevicePosition } from './device-position';
 
@@ -94,7 +102,16 @@ describe('DashboardPage', () => {
   let state: AppState;
   let http: HttpTestingController;
   const weather = { getCurrentWeather: vi.fn<(id: number) => Promise<CurrentWeather>>() };
-  const store = { save: vi.fn<(list: readonly SavedPlace[]) => Promise<boolean>>() };
+  const store = {
+    save: vi.fn<(list: readonly SavedPlace[]) => Promise<boolean>>(),
+    load: vi.fn<() => Promise<SavedPlace[] | undefined>>(async () => undefined),
+  };
+  /** The saved places as start-up would have loaded them. */
+  async function savedAtStart(list: SavedPlace[]): Promise<void> {
+    store.load.mockResolvedValueOnce(list);
+    await TestBed.inject(SavedPlaces).load();
+  }
+  const addedPlaces = () => TestBed.inject(SavedPlaces).addedPlaces();
   const navigation = { setRoot: vi.fn<(...args: unknown[]) => Promise<void>>() };
   const log = { write: vi.fn<(...parts: unknown[]) => void>() };
   const position = { current: vi.fn<() => Promise<DevicePosition>>() };
@@ -379,7 +396,7 @@ describe('DashboardPage', () => {
       expect(feedback.events).toEqual(['loading Please Wait..', 'save', 'dismiss', 'root']);
       expect(navigation.setRoot).toHaveBeenCalledWith(HOME_PAGE, { addWeather: true }, { forward: true });
       const stored = store.save.mock.calls[0][0];
-      expect(stored).toBe(state.addedPlaces);
+      expect(stored).toEqual(addedPlaces());
       expect(JSON.parse(JSON.stringify(stored))).toEqual([
         {
           id: 2643743,
@@ -407,7 +424,7 @@ describe('DashboardPage', () => {
       ['last', [CATALOGUE[0], CATALOGUE[2], CATALOGUE[4]], CATALOGUE[3]],
     ])('refuses a name that is already the %s saved place, in any country', async (_, saved, tapped) => {
       const { page } = await openLoaded();
-      state.addedPlaces = saved.map((c) => ({ ...c }));
+      await savedAtStart(saved.map((c) => ({ ...c })));
       const adding = page.callApi(tapped);
       await vi.advanceTimersByTimeAsync(0);
       expect(feedback.events).toEqual([
@@ -421,24 +438,23 @@ describe('DashboardPage', () => {
         'message citi already exists in added list..',
         'dismiss',
       ]);
-      expect(state.addedPlaces.map((p) => p.id)).toEqual(saved.map((c) => c.id));
+      expect(addedPlaces().map((p) => p.id)).toEqual(saved.map((c) => c.id));
       expect(weather.getCurrentWeather).not.toHaveBeenCalled();
       expect(store.save).not.toHaveBeenCalled();
     });
 
     it('compares names exactly, with their case', async () => {
       const { page } = await openLoaded();
-      state.addedPlaces = [{ ...city(1, 'london') }];
+      await savedAtStart([{ ...city(1, 'london') }]);
       weather.getCurrentWeather.mockResolvedValue(report(london.id));
       await page.callApi(london);
-      expect(state.addedPlaces.map((p) => p.name)).toEqual(['london', 'London']);
+      expect(addedPlaces().map((p) => p.name)).toEqual(['london', 'London']);
     });
 
     it('takes a city whose request failed back out, so it can be tried again', async () => {
       const { page } = await openLoaded();
       const earlier: SavedPlace = { ...CATALOGUE[0], weatherReport: report(1) };
-      state.addedPlaces = [earlier];
-      const list = state.addedPlaces;
+      await savedAtStart([earlier]);
       weather.getCurrentWeather.mockRejectedValueOnce(
         new WeatherRequestError(
           `http://127.0.0.1:9/data/2.5/weather?id=1&appid=${settings.apiKey}`,
@@ -452,17 +468,16 @@ describe('DashboardPage', () => {
       expect(feedback.events).toEqual([
         'loading Please Wait..',
         'dismiss',
-        `toast ${ADD_FAILED_TEXTS.refused} toast-error`,
+        `toast ${ADD_FAILED_TEXTS['service-error']} toast-error`,
       ]);
-      expect(state.addedPlaces).toBe(list);
-      expect(state.addedPlaces).toEqual([earlier]);
+      expect(addedPlaces()).toEqual([earlier]);
       expect(store.save).not.toHaveBeenCalled();
       expect(navigation.setRoot).not.toHaveBeenCalled();
       expect(JSON.stringify(log.write.mock.calls)).not.toContain(settings.apiKey);
 
       weather.getCurrentWeather.mockResolvedValue(report(london.id));
       await page.callApi(london);
-      expect(state.addedPlaces.map((p) => [p.name, p.weatherReport?.['name']])).toEqual([
+      expect(addedPlaces().map((p) => [p.name, p.weatherReport?.['name']])).toEqual([
         ['Hurzuf', 'report 1'],
         ['London', `report ${london.id}`],
       ]);
@@ -483,7 +498,7 @@ describe('DashboardPage', () => {
       [
         'answers with an error',
         new WeatherRequestError('http://x/', 503, 'Refused'),
-        ADD_FAILED_TEXTS.refused,
+        ADD_FAILED_TEXTS['service-error'],
       ],
       ['fails in some other way', new Error('odd'), ADD_FAILED_TEXTS.unreachable],
     ])(
@@ -512,7 +527,7 @@ describe('DashboardPage', () => {
     it('keeps the list as storage has it when the write is refused, stays, and says so', async () => {
       const { page } = await openLoaded();
       const earlier: SavedPlace = { ...CATALOGUE[0], weatherReport: report(1) };
-      state.addedPlaces = [earlier];
+      await savedAtStart([earlier]);
       weather.getCurrentWeather.mockResolvedValue(report(london.id));
       store.save.mockResolvedValueOnce(false);
 
@@ -523,13 +538,28 @@ describe('DashboardPage', () => {
         'dismiss',
         `toast ${SAVE_FAILED_TEXT} toast-error`,
       ]);
-      expect(state.addedPlaces).toEqual([earlier]);
+      expect(addedPlaces()).toEqual([earlier]);
       expect(navigation.setRoot).not.toHaveBeenCalled();
 
       // Not refused as a duplicate: the city is not in the list.
       await page.callApi(london);
       expect(navigation.setRoot).toHaveBeenCalledTimes(1);
-      expect(state.addedPlaces.map((p) => p.name)).toEqual(['Hurzuf', 'London']);
+      expect(addedPlaces().map((p) => p.name)).toEqual(['Hurzuf', 'London']);
+    });
+
+    it('adds nothing while the saved places cannot be read, and says so', async () => {
+      const { page } = await openLoaded();
+      store.load.mockRejectedValueOnce(new StorageReadError('locallySavedPlaced'));
+      weather.getCurrentWeather.mockResolvedValue(report(london.id));
+      await page.callApi(london);
+      expect(feedback.events).toEqual([
+        'loading Please Wait..',
+        'dismiss',
+        `toast ${UNREADABLE_TEXT} toast-error`,
+      ]);
+      expect(weather.getCurrentWeather).not.toHaveBeenCalled();
+      expect(store.save).not.toHaveBeenCalled();
+      expect(navigation.setRoot).not.toHaveBeenCalled();
     });
 
     it('keeps the region of a same-named place in the saved place', async () => {
@@ -604,7 +634,7 @@ describe('DashboardPage', () => {
 
     it('refuses the nearest place with the dialog when its name is saved already', async () => {
       const { page } = await openLoaded();
-      state.addedPlaces = [{ ...lagos }];
+      await savedAtStart([{ ...lagos }]);
       position.current.mockResolvedValue(near(lagos));
       const adding = page.useMyLocation();
       await vi.advanceTimersByTimeAsync(0);
@@ -623,7 +653,7 @@ describe('DashboardPage', () => {
       'says so when the position is %s, and changes nothing',
       async (failure) => {
         const { page } = await openLoaded();
-        state.addedPlaces = [{ ...lagos }];
+        await savedAtStart([{ ...lagos }]);
         position.current.mockRejectedValue(new PositionError(failure));
 
         await page.useMyLocation();
@@ -633,7 +663,7 @@ describe('DashboardPage', () => {
           'dismiss',
           `toast ${POSITION_FAILED_TEXTS[failure]} toast-error`,
         ]);
-        expect(state.addedPlaces.map((p) => p.name)).toEqual(['Lagos']);
+        expect(addedPlaces().map((p) => p.name)).toEqual(['Lagos']);
         expect(weather.getCurrentWeather).not.toHaveBeenCalled();
         expect(store.save).not.toHaveBeenCalled();
       },
@@ -692,7 +722,7 @@ describe('DashboardPage', () => {
           `confirm ${question} [Add] [Cancel]`,
         ]);
         expect(weather.getCurrentWeather).not.toHaveBeenCalled();
-        expect(state.addedPlaces).toEqual([]);
+        expect(addedPlaces()).toEqual([]);
       });
 
       it.each([

@@ -17,7 +17,7 @@ import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedbac
 import type { ToastKind } from '../../core/toast-kind';
 import type { City } from '../../state/city';
 import { CityCatalogue } from '../../state/city-catalogue';
-import { PlaceAdding } from '../../state/place-adding';
+import { SavedPlaces } from '../../state/saved-places';
 import {
   addFailedText,
   ADD_LOADING_TEXT,
@@ -28,16 +28,14 @@ import {
 } from './dashboard-texts';
 import { DASHBOARD_IMPORTS } from './dashboard-imports';
 import { PlaceLocator } from './place-locator';
+import { resultCardName, resultCountText } from './result-names';
+import { RowMeasure } from './row-measure';
 import { TimingMarks } from './timing-marks';
 
 export const SEARCH_WAIT_MS = 500;
 export const TOAST_MS = 3000;
-/** Height of one result row, card and gaps included: the list renders only the rows on screen. */
+/** Height of one result row, card and gaps included, until the measured row tells the real one. */
 export const RESULT_ROW_PX = 80;
-/** A window this narrow (a small phone, or very large text) lets a name take three lines. */
-export const NARROW_WINDOW = '(max-width: 300px)';
-export const NARROW_ROW_PX = 132;
-
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** The add-place screen: search the catalogue by letter bucket, tap a city to add it. */
@@ -52,7 +50,7 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 })
 export class DashboardPage {
   private readonly catalogue = inject(CityCatalogue);
-  private readonly adding = inject(PlaceAdding);
+  private readonly savedPlaces = inject(SavedPlaces);
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
   private readonly feedback = inject(ScreenFeedback);
@@ -61,7 +59,10 @@ export class DashboardPage {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   protected readonly addCircleMask = `url("${addCircle}")`;
-  protected readonly rowHeight = window.matchMedia?.(NARROW_WINDOW).matches ? NARROW_ROW_PX : RESULT_ROW_PX;
+  private readonly rowMeasure = viewChild(RowMeasure);
+  /** Every row as tall as the measured one, so rows grow with the text size. */
+  protected readonly rowHeight = computed(() => this.rowMeasure()?.height() ?? RESULT_ROW_PX);
+  protected readonly cardName = resultCardName;
   protected readonly searchParam = signal<string | undefined>(undefined);
   protected readonly searchResult = signal<readonly City[]>([]);
   protected readonly showNoResults = signal(false);
@@ -74,6 +75,8 @@ export class DashboardPage {
   protected readonly showPlaceholder = computed(
     () => !this.showNoResults() && this.searchResult().length === 0,
   );
+  /** Said politely by screen readers once a search has listed its matches. */
+  protected readonly resultCount = computed(() => resultCountText(this.searchResult().length));
   /** The candidates of the search under way: one bucket, only read. */
   afterposts: readonly City[] = [];
 
@@ -216,7 +219,7 @@ export class DashboardPage {
   /** The duplicate test, then the add. */
   private async addCity(city: City): Promise<void> {
     this.presentLoadingDefault(ADD_LOADING_TEXT);
-    if (this.adding.isSaved(city)) {
+    if (this.savedPlaces.addedPlaces().some((place) => place.name === city.name)) {
       await this.feedback.showMessage(DUPLICATE_TEXT);
       await this.feedback.dismissLoading();
       return;
@@ -226,7 +229,7 @@ export class DashboardPage {
 
   /** Adds and stores the city, then home; a failed add says why and the user stays with the results. */
   async pushItem(city: City): Promise<void> {
-    const outcome = await this.adding.add(city);
+    const outcome = await this.savedPlaces.add(city);
     if (outcome !== 'added') {
       await this.feedback.dismissLoading();
       this.presentToast(addFailedText(outcome), 'toast-error');

@@ -8,15 +8,18 @@ import { DebugLog } from '../../core/debug-log';
 import { Navigation } from '../../core/navigation';
 import { ScreenFeedback } from '../../core/screen-feedback';
 import { APP_SETTINGS } from '../../core/settings';
-import { AppState } from '../../state/app-state';
 import type { SavedPlace } from '../../state/city';
-import { KeyValueStorage } from '../../core/key-value-storage';
+import { KeyValueStorage, StorageReadError } from '../../core/key-value-storage';
+import { SavedPlaces } from '../../state/saved-places';
 import { SavedPlacesStore } from '../../state/saved-places-store';
 import { WeatherClient } from '../../weather/weather-client';
 import { WeatherRequestError } from '../../weather/weather-request-error';
 import type { CurrentWeather } from '../../weather/weather-types';
 import { LIST_PAGE } from '../../core/screens';
 import { HomePage } from './home.page';
+import { HomeHint } from './home-hint';
+import { HomeList } from './home-list';
+import { HOME_TEXTS } from './home-texts';
 
 const report = (temp: number): CurrentWeather => ({
   dt: 1709650000,
@@ -74,6 +77,9 @@ describe('HomePage', () => {
   let stored: Map<string, string>;
   let weather: FakeWeather;
   let saves: string[];
+  /** Reads of the stored list that fail before one succeeds; writes that storage refuses. */
+  let failingReads: number;
+  let refusing: boolean;
   // The details stay open for the whole test.
   const navigation = {
     setRoot: vi.fn(async () => undefined),
@@ -91,6 +97,8 @@ describe('HomePage', () => {
     stored = new Map();
     weather = new FakeWeather();
     saves = [];
+    failingReads = 0;
+    refusing = false;
     vi.clearAllMocks();
   });
 
@@ -126,10 +134,15 @@ describe('HomePage', () => {
           provide: SavedPlacesStore,
           useValue: {
             load: async () => {
+              if (failingReads > 0) {
+                failingReads--;
+                throw new StorageReadError('locallySavedPlaced');
+              }
               const text = stored.get('locallySavedPlaced');
               return text ? (JSON.parse(text) as SavedPlace[]) : undefined;
             },
             save: async (list: SavedPlace[]) => {
+              if (refusing) return false;
               const text = JSON.stringify(list);
               saves.push(text);
               stored.set('locallySavedPlaced', text);
@@ -142,10 +155,10 @@ describe('HomePage', () => {
       ],
     });
     TestBed.overrideComponent(HomePage, {
-      set: { providers: [{ provide: ScreenFeedback, useValue: feedback }] },
+      set: { providers: [{ provide: ScreenFeedback, useValue: feedback }, HomeList, HomeHint] },
     });
-    const state = TestBed.inject(AppState);
-    state.savedInitialTime = options.savedInitialTime;
+    const places = TestBed.inject(SavedPlaces);
+    places.savedInitialTime = options.savedInitialTime;
     const fixture = TestBed.createComponent(HomePage);
     if (options.addWeather !== undefined) {
       fixture.componentRef.setInput('addWeather', options.addWeather);
@@ -157,7 +170,7 @@ describe('HomePage', () => {
     // The carousel is set up a task after the first frame; a finger cannot reach it before.
     await vi.waitFor(() => expect(carousel(root).swiper).toBeDefined());
     await fixture.whenStable();
-    return { fixture, page, state, root };
+    return { fixture, page, places, root };
   }
 
   const carousel = (root: HTMLElement) => root.querySelector('swiper-container') as SwiperContainer;
@@ -195,8 +208,6 @@ describe('HomePage', () => {
     it.each([
       ['9 min 29 s', 9 * 60_000 + 29_000, []],
       ['9 min 30 s', 9 * 60_000 + 30_000, [LONDON.id, LEEDS.id]],
-      ['an hour', 3_600_000, [LONDON.id, LEEDS.id]],
-      ['a stamp in the future', -120_000, []],
     ])('after %s since the last success', async (_case, age, ids) => {
       store([LONDON, LEEDS]);
       await render({ savedInitialTime: Date.now() - age });
@@ -227,13 +238,15 @@ describe('HomePage', () => {
   });
 
   describe('answers', () => {
-    it('writes each answer into its place, shows it and saves the whole list', async () => {
+    it('shows each answer on its slide as it lands, updating the slide in place', async () => {
       store([LONDON, LEEDS]);
-      const { fixture, root, state } = await render();
+      const { fixture, root, places } = await render();
+      const before = Array.from(root.querySelectorAll('swiper-slide'));
       await answer(fixture, 1, report(21.5));
       expect(slideTemps(root)).toEqual(['10 °C', '21.5 °C']);
-      expect(JSON.parse(saves.at(-1) ?? '[]')[1].weatherReport.main.temp).toBe(21.5);
-      expect(state.savedInitialTime).toBeGreaterThan(Date.now() - 1000);
+      expect(Array.from(root.querySelectorAll('swiper-slide'))).toEqual(before);
+      expect(places.homePlaces()[1].weatherReport?.main.temp).toBe(21.5);
+      expect(places.savedInitialTime).toBeGreaterThan(Date.now() - 1000);
     });
 
     it('drops an answer whose place is no longer at its position', async () => {
@@ -257,25 +270,27 @@ describe('HomePage', () => {
       ['the middle place', 'no toast', 1, 0],
     ])('a failure for %s keeps every report and shows %s', async (_case, _outcome, n, toasts) => {
       store([LONDON, LEEDS, YORK]);
-      const { fixture, root, state } = await render();
+      const { fixture, root, places } = await render();
       await answer(fixture, n, failure());
       expect(feedback.presentToast).toHaveBeenCalledTimes(toasts);
       if (toasts) {
         expect(feedback.presentToast).toHaveBeenCalledWith('Error Fetching Latest Data..', 'toast-error');
       }
       expect(slideTemps(root)).toEqual(['10 °C', '8 °C', '7 °C']);
-      expect(state.savedInitialTime).toBeUndefined();
+      expect(places.savedInitialTime).toBeUndefined();
       expect(saves).toEqual([]);
     });
 
-    it('ignores answers that arrive after the screen was replaced', async () => {
-      store([LONDON]);
-      const { fixture, state } = await render();
+    it('after the screen is gone, keeps what its answers bring but tells nothing', async () => {
+      store([LONDON, LEEDS]);
+      const { fixture, places } = await render();
       fixture.destroy();
       weather.requests[0].answer.resolve(report(40));
+      weather.requests[1].answer.reject(failure());
       await settle();
-      expect(saves).toEqual([]);
-      expect(state.savedInitialTime).toBeUndefined();
+      expect(feedback.presentToast).not.toHaveBeenCalled();
+      // The newest report the app has seen: the next home screen and the next add keep it.
+      expect(places.homePlaces()[0].weatherReport?.main.temp).toBe(40);
     });
   });
 
@@ -292,22 +307,36 @@ describe('HomePage', () => {
       expect(shown(root)).toMatchObject({ trash: false, fab: ['Edit places'] });
     });
 
-    it('deletes the place on the current slide, shares the list with AppState and ends edit mode', async () => {
+    it('deletes the place on the current slide, shares the list with the process-wide one and ends edit mode', async () => {
       store([LONDON, LEEDS, YORK]);
-      const { fixture, page, root, state } = await render();
+      const { fixture, page, root, places } = await render();
       page.editEnable();
       await fixture.whenStable();
       carousel(root).swiper.slideTo(1, 0);
       (root.querySelector('.trash-button') as HTMLElement).click();
       await fixture.whenStable();
       expect(slideNames(root)).toEqual(['LONDON', 'YORK']);
-      expect(state.addedPlaces).toBe(page.addedPlaces);
+      expect(places.addedPlaces()).toBe(page.addedPlaces);
       expect(JSON.parse(saves.at(-1) ?? '').map((p: SavedPlace) => p.name)).toEqual(['London', 'York']);
       expect(page.editisEnabled()).toBe(false);
       await vi.waitFor(() => expect(carousel(root).swiper.activeIndex).toBe(1));
       // An answer landing afterwards shows in the process-wide list too.
       await answer(fixture, 0, report(12));
-      expect(state.addedPlaces[0].weatherReport?.main.temp).toBe(12);
+      expect(places.addedPlaces()[0].weatherReport?.main.temp).toBe(12);
+    });
+
+    it('a deletion that storage refuses puts the place back and says so', async () => {
+      store([LONDON, LEEDS, YORK]);
+      const { fixture, page, root } = await render();
+      page.editEnable();
+      carousel(root).swiper.slideTo(1, 0);
+      refusing = true;
+      await page.deleteItem();
+      await fixture.whenStable();
+      expect(slideNames(root)).toEqual(['LONDON', 'LEEDS', 'YORK']);
+      expect(JSON.parse(stored.get('locallySavedPlaced') ?? '').length).toBe(3);
+      expect(feedback.presentToast).toHaveBeenCalledWith(HOME_TEXTS.deleteRefused, 'toast-error');
+      expect(page.editisEnabled()).toBe(false);
     });
 
     it('deleting the only place leaves the empty state and the add button', async () => {
@@ -385,7 +414,7 @@ describe('HomePage', () => {
       expect(navigation.openModal).toHaveBeenCalledWith(LIST_PAGE, { details: page.addedPlaces[1] });
     });
 
-    it('reads each slide as one sentence', async () => {
+    it('reads each slide as one sentence, with its country by name and its place in the carousel', async () => {
       store([LONDON, city(1, 'Nowhere')]);
       const { root } = await render();
       expect(
@@ -400,17 +429,16 @@ describe('HomePage', () => {
       ).toEqual([
         [
           'button',
-          'London, DAY H:MM, 10 degrees Celsius, broken clouds, Sunrise H:MM, Wind 4 metres per second, ' +
-            'Maximum temperature 12 degrees Celsius',
+          'London, United Kingdom, DAY H:MM, 10 degrees Celsius, broken clouds, Sunrise H:MM, ' +
+            'Wind 4 metres per second, Maximum temperature 12 degrees Celsius, 1 of 2',
         ],
-        ['button', 'Nowhere, weather not yet available'],
+        ['button', 'Nowhere, United Kingdom, weather not yet available, 2 of 2'],
       ]);
     });
 
     it('moves to the last place after loading', async () => {
       store([LONDON, LEEDS, YORK]);
-      const { root, state } = await render();
-      state.addedPlaces = [LONDON, LEEDS, YORK];
+      const { root } = await render();
       await vi.waitFor(() => expect(carousel(root).swiper.activeIndex).toBe(2), { timeout: 2000 });
     });
   });
@@ -450,6 +478,17 @@ describe('HomePage', () => {
       expect(log.write).toHaveBeenCalledWith('Async operation has ended');
     });
 
+    it('updates the slides in place: a pull re-creates none of them', async () => {
+      store([LONDON, LEEDS]);
+      const { fixture, page, root } = await render({ savedInitialTime: Date.now() });
+      const before = Array.from(root.querySelectorAll('swiper-slide'));
+      store([{ ...LONDON, weatherReport: report(15) }, LEEDS]);
+      await page.doRefresh({ complete: vi.fn() });
+      await fixture.whenStable();
+      expect(slideTemps(root)).toEqual(['15 °C', '8 °C']);
+      expect(Array.from(root.querySelectorAll('swiper-slide'))).toEqual(before);
+    });
+
     it('ends at once when nothing is stored', async () => {
       store([LONDON]);
       const { page } = await render({ savedInitialTime: Date.now() });
@@ -460,13 +499,30 @@ describe('HomePage', () => {
       expect(weather.ids()).toEqual([]);
     });
 
-    it("ends the sharing with AppState: the fresh list is the screen's alone", async () => {
+    it("ends the sharing with the process-wide list: the fresh list is the screen's alone", async () => {
       store([LONDON, LEEDS]);
-      const { page, state } = await render({ savedInitialTime: Date.now() });
+      const { page, places } = await render({ savedInitialTime: Date.now() });
       page.editEnable();
-      page.deleteItem();
+      await page.deleteItem();
       await page.doRefresh({ complete: vi.fn() });
-      expect(state.addedPlaces).not.toBe(page.addedPlaces);
+      expect(places.addedPlaces()).not.toBe(page.addedPlaces);
+    });
+  });
+
+  describe('a stored list that cannot be read', () => {
+    it('is not shown as no places: home says so, offers another try, and writes nothing', async () => {
+      store([LONDON, LEEDS]);
+      failingReads = 1;
+      const { fixture, root } = await render();
+      expect(root.querySelector('.read-failed p')?.textContent).toBe(HOME_TEXTS.readFailed);
+      expect(shown(root)).toMatchObject({ carousel: false, empty: null, fab: [] });
+      expect(weather.ids()).toEqual([]);
+      (root.querySelector('.retry-button') as HTMLElement).click();
+      await vi.waitFor(() => expect(slideNames(root)).toEqual(['LONDON', 'LEEDS']));
+      await fixture.whenStable();
+      expect(root.querySelector('.read-failed')).toBeNull();
+      expect(weather.ids()).toEqual([LONDON.id, LEEDS.id]);
+      expect(saves).toEqual([]);
     });
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { SlideView } from './slide-view';
 
 /**
@@ -21,6 +21,13 @@ import type { SlideView } from './slide-view';
 })
 export class PlaceSlide {
   readonly view = input.required<SlideView>();
+  /** Where the slide stands in the carousel, from 1, and how many there are: said after the rest. */
+  readonly position = input<number>();
+  readonly count = input<number>();
+  protected readonly label = computed(() => {
+    const [position, count] = [this.position(), this.count()];
+    return position && count ? `${this.view().label}, ${position} of ${count}` : this.view().label;
+  });
   readonly open = output<void>();
 
   protected onSpace(event: Event): void {

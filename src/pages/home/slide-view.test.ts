@@ -72,7 +72,7 @@ describe('slideView', () => {
         },
       ],
       label:
-        'Ålesund, Wednesday 7:05 PM, 20.5 degrees Celsius, clear sky, Sunrise 7:05 AM, ' +
+        'Ålesund, Norway, Wednesday 7:05 PM, 20.5 degrees Celsius, clear sky, Sunrise 7:05 AM, ' +
         'Wind 3 metres per second, Maximum temperature -3.25 degrees Celsius',
     });
   });
@@ -120,7 +120,7 @@ describe('slideView', () => {
       {
         temperature: undefined,
         description: 'CLEAR SKY',
-        label: 'Ålesund, Wednesday 7:05 PM, clear sky, Sunrise 7:05 AM, Wind 3 metres per second',
+        label: 'Ålesund, Norway, Wednesday 7:05 PM, clear sky, Sunrise 7:05 AM, Wind 3 metres per second',
       },
     ],
     [
@@ -131,7 +131,7 @@ describe('slideView', () => {
         description: undefined,
         temperature: '20.5 °C',
         label:
-          'Ålesund, Wednesday 7:05 PM, 20.5 degrees Celsius, Sunrise 7:05 AM, Wind 3 metres per second, ' +
+          'Ålesund, Norway, Wednesday 7:05 PM, 20.5 degrees Celsius, Sunrise 7:05 AM, Wind 3 metres per second, ' +
           'Maximum temperature -3.25 degrees Celsius',
       },
     ],
@@ -194,7 +194,7 @@ describe('slideView', () => {
       name: 'ÅLESUND',
       hasReport: false,
       boxes: [],
-      label: 'Ålesund, weather not yet available',
+      label: 'Ålesund, Norway, weather not yet available',
     });
   });
 });

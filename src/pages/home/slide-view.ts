@@ -1,5 +1,6 @@
 import type { SavedPlace } from '../../state/city';
 import { getDegree, shortestDecimal } from '../../weather/number-texts';
+import { countryName } from '../../weather/country-name';
 import { reportAge } from '../../weather/report-age';
 import { convertSunriseTime, convertToDay, spokenClockTime } from '../../weather/time-texts';
 import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
@@ -62,9 +63,11 @@ const joinSpoken = (parts: (string | undefined)[]): string => parts.filter((part
 export function slideView(place: SavedPlace, now: Date = new Date()): SlideView {
   const placeName = readText(place.name) ?? '';
   const name = placeName.toUpperCase();
+  // Said by its name: a code read letter by letter is easily taken for another place.
+  const spokenPlace = joinSpoken([placeName, countryName(readText(place.country))]);
   const report: unknown = place.weatherReport;
   if (typeof report !== 'object' || report === null || Array.isArray(report)) {
-    return { name, hasReport: false, boxes: [], label: `${placeName}, weather not yet available` };
+    return { name, hasReport: false, boxes: [], label: `${spokenPlace}, weather not yet available` };
   }
   const age = reportAge(place.reportReceivedAt, now.getTime());
   const main = member(report, 'main');
@@ -111,7 +114,7 @@ export function slideView(place: SavedPlace, now: Date = new Date()): SlideView 
     ],
     age: age?.text,
     label: joinSpoken([
-      placeName,
+      spokenPlace,
       dt === undefined ? undefined : spokenDayLine(dt, now),
       withUnit(temp === undefined ? undefined : getDegree(temp), 'degrees Celsius'),
       rawDescription,

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -8,6 +8,7 @@ import { DebugLog } from '../../core/debug-log';
 import { Navigation } from '../../core/navigation';
 import type { SavedPlace } from '../../state/city';
 import type { CurrentWeather } from '../../weather/weather-types';
+import { SavedPlaces } from '../../state/saved-places';
 import { ListPage } from './list.page';
 
 /** A loading overlay that records what happened to it. */
@@ -57,14 +58,21 @@ describe('ListPage', () => {
     dismissModal: vi.fn(async () => undefined),
   };
   const log = { write: vi.fn() };
+  /** The saved places' home list, which a landing report replaces. */
+  const homeList = signal<readonly SavedPlace[]>([]);
+  const savedPlaces = {
+    current: (p: SavedPlace) => homeList().find((h) => h.id === p.id && h.name === p.name) ?? p,
+  };
 
   async function render(shown: SavedPlace) {
+    homeList.set([shown]);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: Navigation, useValue: navigation },
         { provide: DebugLog, useValue: log },
+        { provide: SavedPlaces, useValue: savedPlaces },
         { provide: LoadingController, useValue: loadings },
         { provide: ToastController, useValue: loadings },
         { provide: AlertController, useValue: loadings },
@@ -112,6 +120,16 @@ describe('ListPage', () => {
     expect(content.style.getPropertyValue('--details-picture')).toBe('url("assets/imgs/raining/rain.png")');
     expect(root.querySelector('ion-title')).toBeNull();
     expect(root.textContent).not.toContain('Sunderland');
+  });
+
+  it('draws a report that lands in the saved places while it shows, and keeps its picture', async () => {
+    const shown = place(report);
+    const { fixture, root, bands } = await render(shown);
+    homeList.set([{ ...shown, weatherReport: { ...report, main: { ...report.main, humidity: 40 } } }]);
+    await fixture.whenStable();
+    expect(bands()[0]).toEqual(['Humidity :', '40%', '%']);
+    const content = root.querySelector('ion-content') as HTMLElement;
+    expect(content.style.getPropertyValue('--details-picture')).toBe('url("assets/imgs/raining/rain.png")');
   });
 
   it('shows "No Data" for a place without a report', async () => {

@@ -18,11 +18,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DebugLog } from '../../core/debug-log';
+import { nameEnclosingDialog } from '../../core/dialog-name';
 import { Navigation } from '../../core/navigation';
 import type { OverlayHandle } from '../../core/overlay-handle';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
 import type { SavedPlace } from '../../state/city';
-import { SavedPlaceRevisions } from '../../state/saved-place-revisions';
+import { SavedPlaces } from '../../state/saved-places';
 import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { convertVisibility } from '../../weather/number-texts';
 import { convertClockTime } from '../../weather/time-texts';
@@ -33,6 +34,9 @@ import { ReportAgeLineComponent } from './report-age-line';
 import { getWindDirection } from './wind-direction';
 
 export const FORECAST_WAIT_TEXT = "Pleas wait loading next 5 day's forecast";
+
+/** What a screen reader calls the screen. */
+export const detailsDialogName = (placeName: string) => `${placeName}, details`;
 
 /** The details of one saved place over a picture that fits its weather; leads to the forecast. */
 @Component({
@@ -58,17 +62,22 @@ export class ListPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(ScreenFeedback);
   private readonly log = inject(DebugLog);
-  private readonly revisions = inject(SavedPlaceRevisions);
+  private readonly places = inject(SavedPlaces);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  /** The home screen's own record of the place, not a copy. */
+  /** The place as the home screen showed it; what is drawn is its newest record in the saved places. */
   readonly details = input<SavedPlace>();
+  private readonly shown = computed(() => {
+    const place = this.details();
+    return place && this.places.current(place);
+  });
 
   protected readonly bgImage = signal('');
   private readonly more = viewChild.required<string, ElementRef<HTMLElement>>('more', { read: ElementRef });
   private openingForecast = false;
 
   get selectedItem(): SavedPlace | undefined {
-    return this.details();
+    return this.shown();
   }
 
   get loading(): OverlayHandle | undefined {
@@ -81,6 +90,7 @@ export class ListPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    void nameEnclosingDialog(this.host.nativeElement, detailsDialogName(this.selectedItem?.name ?? ''));
     void this.feedback.dismissLoading();
   }
 
@@ -89,14 +99,8 @@ export class ListPage implements OnInit {
     focusScreenStart(this.more().nativeElement);
   }
 
-  /** Follows the record the home screen holds: its revision changes whenever a report lands in it. */
-  protected readonly bands = computed<DetailBand[]>(() => {
-    const place = this.details();
-    if (place) {
-      this.revisions.of(place)();
-    }
-    return detailBands(place?.weatherReport);
-  });
+  /** Follows the place: a report that lands while the screen shows is drawn at once. */
+  protected readonly bands = computed<DetailBand[]>(() => detailBands(this.shown()?.weatherReport));
 
   async moreForecast(place: SavedPlace | undefined): Promise<void> {
     // A second tap before the overlay shows would stack a second forecast screen.

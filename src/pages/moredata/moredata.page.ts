@@ -4,7 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  type ElementRef,
+  ElementRef,
   type OnInit,
   computed,
   inject,
@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { register, type SwiperContainer } from 'swiper/element';
 import { A11y, Pagination } from 'swiper/modules';
 import { DebugLog } from '../../core/debug-log';
+import { nameEnclosingDialog } from '../../core/dialog-name';
 import { Navigation } from '../../core/navigation';
 import type { OverlayHandle } from '../../core/overlay-handle';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
@@ -42,6 +43,8 @@ import { focusScreenStart } from '../screen-start';
 register();
 
 export const FORECAST_LOADING_TEXT = 'please wait..';
+/** What a screen reader calls the screen. */
+export const forecastDialogName = (placeName: string) => `${placeName}, five-day forecast`;
 /** Back to the top this long after a change of day. */
 export const SCROLL_BACK_MS = 1000;
 const SLIDE_MS = 300;
@@ -65,6 +68,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly PlaceData = input<SavedPlace>();
   gotPlace?: SavedPlace;
@@ -116,6 +120,10 @@ export class MoredataPage implements OnInit, AfterViewInit {
       injectStyles: [PAGER_STYLES],
     });
     carousel.initialize();
+  }
+
+  ionViewWillEnter(): void {
+    void nameEnclosingDialog(this.host.nativeElement, forecastDialogName(this.PlaceData()?.name ?? ''));
   }
 
   ionViewDidEnter(): void {

@@ -1,0 +1,150 @@
+import {
+  ChangeDetectorRef,
+  DOCUMENT,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
+import { Pagination } from 'swiper/modules';
+import { DebugLog } from '../../core/debug-log';
+import { PAGER_STYLES } from './pager-styles';
+
+const SLIDE_MS = 500;
+/** How far past the last slide a finger must drag before it counts as trying to go on. */
+const PAST_END_PX = 24;
+/** The carousel's own speed when a finger lets go. */
+const SWIPE_MS = 300;
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+/** The home screen's carousel: its set-up, its moves and a finger's drag past its last slide. */
+@Directive({
+  selector: 'swiper-container[appHomeCarousel]',
+  host: {
+    '[class.carousel-pending]': '!carouselReady()',
+    '(swiperslidechangetransitionend)': 'slideChanged()',
+    '(swiperslidermove)': 'sliderMoved()',
+    '(swipertouchend)': 'touchEnded()',
+  },
+})
+export class HomeCarousel {
+  private readonly element = inject<ElementRef<SwiperContainer>>(ElementRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly log = inject(DebugLog);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private draggedPastEnd = false;
+
+  /** A finger tried to go on beyond the last slide. */
+  readonly pastEnd = output<void>();
+  /** Hidden until the carousel stands, so its slides never show stacked for a frame. */
+  protected readonly carouselReady = signal(false);
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+  }
+
+  get activeIndex(): number {
+    return this.element.nativeElement.swiper?.activeIndex ?? 0;
+  }
+
+  /** Sets the carousel up once its first slides are there. */
+  initialize(ready: Promise<void>): void {
+    const carousel = this.element.nativeElement;
+    Object.assign(carousel, {
+      modules: [Pagination],
+      pagination: { clickable: false },
+      injectStyles: [PAGER_STYLES],
+      // A single place is still a carousel: its bar shows and a drag past it is noticed.
+      watchOverflow: false,
+      loop: false,
+      rewind: false,
+      resistanceRatio: 0.6,
+      speed: this.motionMs(SWIPE_MS),
+    });
+    // Set up in a task after its slides': one more short stretch of work instead of a long one.
+    void ready.then(() =>
+      this.later(0, () => {
+        this.changeDetector.detectChanges();
+        carousel.initialize();
+        this.carouselReady.set(true);
+      }),
+    );
+    // The setting can change while the screen shows; a swipe then snaps at the new speed.
+    const motion = this.document.defaultView?.matchMedia?.(REDUCED_MOTION);
+    const followMotion = () => {
+      const swiper = carousel.swiper;
+      if (swiper) {
+        swiper.params.speed = this.motionMs(SWIPE_MS);
+      }
+    };
+    motion?.addEventListener('change', followMotion);
+    this.destroyRef.onDestroy(() => motion?.removeEventListener('change', followMotion));
+  }
+
+  /** After `ms`, unless the screen is gone by then. */
+  later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Moves to position `count - 1`, or the last slide when there are fewer. */
+  slideToPlace(count: number): void {
+    const swiper = this.element.nativeElement.swiper;
+    if (!swiper || count === 0 || swiper.slides.length === 0) {
+      return;
+    }
+    swiper.slideTo(Math.min(count - 1, swiper.slides.length - 1), this.motionMs(SLIDE_MS));
+  }
+
+  /** Once the slides follow the list: Swiper learns of them, then the step runs. */
+  afterSlidesChange(step: () => void = () => undefined): void {
+    afterNextRender(
+      () => {
+        this.element.nativeElement.swiper?.update();
+        step();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** Focus on the slide at position `at`, if there is one. */
+  focusSlide(at: number): void {
+    const slides = this.element.nativeElement.querySelectorAll<HTMLElement>('app-place-slide');
+    slides[at]?.focus({ preventScroll: true });
+  }
+
+  /** A movement's length, or none at all for a user who asked for less motion. */
+  motionMs(ms: number): number {
+    return this.document.defaultView?.matchMedia?.(REDUCED_MOTION).matches ? 0 : ms;
+  }
+
+  protected slideChanged(): void {
+    this.log.write('Current index is', this.element.nativeElement.swiper?.activeIndex);
+  }
+
+  /** Follows a drag: only a finger pulling on beyond the last slide counts, never the screen's own moves. */
+  protected sliderMoved(): void {
+    const swiper = this.element.nativeElement.swiper;
+    if (swiper?.isEnd && swiper.translate < swiper.maxTranslate() - PAST_END_PX) {
+      this.draggedPastEnd = true;
+    }
+  }
+
+  protected touchEnded(): void {
+    if (this.draggedPastEnd) {
+      this.draggedPastEnd = false;
+      this.pastEnd.emit();
+    }
+  }
+}

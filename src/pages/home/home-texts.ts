@@ -1,0 +1,8 @@
+/** What the home screen says of its own failures. */
+export const HOME_TEXTS = {
+  fetchFailed: 'Error Fetching Latest Data..',
+  endOfRoad: 'End of road ...',
+  readFailed: 'Nimbora could not read your saved places.',
+  tryAgain: 'Try again',
+  deleteRefused: 'The place could not be deleted: the device refused to store the change.',
+} as const;

@@ -1,0 +1,22 @@
+import type { SavedPlace } from '../../state/city';
+import { slideView, type SlideView } from './slide-view';
+
+/** One slide of the carousel, keyed by its place so a new list updates it in place. */
+export interface SlideItem {
+  readonly key: string;
+  readonly place: SavedPlace;
+  readonly view: SlideView;
+}
+
+/**
+ * The carousel's slides. A slide's key is its place's id, with its count among the places of that
+ * id: twins of one city (İzmir and Izmir) share an id and still get a slide each.
+ */
+export function slideItems(places: readonly SavedPlace[], now: Date): SlideItem[] {
+  const seen = new Map<number, number>();
+  return places.map((place) => {
+    const n = seen.get(place.id) ?? 0;
+    seen.set(place.id, n + 1);
+    return { key: `${place.id}:${n}`, place, view: slideView(place, now) };
+  });
+}
