@@ -7,14 +7,27 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(fileURLToPath(import.meta.url), '../..');
 
-/** Builds an Angular project of this workspace and returns the folder holding index.html. */
-export function buildProject(project = 'nimbora') {
+/**
+ * Builds an Angular project of this workspace and returns the folder holding index.html.
+ * `extraArgs` go to `ng build` as they are (a `--define` for a variant of the app).
+ */
+export function buildProject(project = 'nimbora', extraArgs = []) {
   const out = mkdtempSync(join(tmpdir(), `nimbora-bench-${project}-`));
   const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (project === 'nimbora') {
     run('node', ['scripts/build-catalogue.mjs']);
     run('node', ['scripts/settings.mjs']);
   }
-  run('npx', ['ng', 'build', project, '--configuration', 'production', '--output-path', out, '--no-progress']);
+  run('npx', [
+    'ng',
+    'build',
+    project,
+    '--configuration',
+    'production',
+    '--output-path',
+    out,
+    '--no-progress',
+    ...extraArgs,
+  ]);
   return join(out, 'browser');
 }

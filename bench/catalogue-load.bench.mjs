@@ -19,7 +19,6 @@ const CATALOGUE = 'assets/js/city.list.json';
 /** The same records, indented: written beside the build for this run and removed after it. */
 const REFERENCE = 'assets/js/bench-reference.city.list.json';
 
-
 /** A returning user's phone on the home screen (no saved places, so no weather requests). */
 async function openHome(browser, appUrl) {
   const context = await browser.newContext({

@@ -42,7 +42,6 @@ function storedPlaces(n) {
   }));
 }
 
-
 /** Milliseconds from navigation start until every slide shows its temperature and a frame is painted. */
 async function startUp(browser, appUrl, n) {
   const context = await browser.newContext({

@@ -17,7 +17,9 @@ export function initialJsGzip(dir) {
     const code = readFileSync(join(dir, file));
     total += gzipSync(code, { level: 9 }).length;
     // Static imports only: `import(...)` chunks load later, when a screen needs them.
-    for (const m of code.toString('utf8').matchAll(/(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?"\.\/([^"]+\.js)"/g)) {
+    for (const m of code
+      .toString('utf8')
+      .matchAll(/(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?"\.\/([^"]+\.js)"/g)) {
       queue.push(m[1]);
     }
   }

@@ -19,7 +19,6 @@ const MAX_STALL_MS = 100;
 const CATALOGUE = join(root, 'src/assets/js/city.list.json');
 const FIXTURE = join(root, 'e2e/fixtures/city.list.fixture.json');
 
-
 async function serviceStart(zones) {
   const started = performance.now();
   const service = await startWeatherService({

@@ -20,7 +20,6 @@ const POSITIONS = {
   'the date line': { latitude: -16.4, longitude: -179.95 },
 };
 
-
 function largestLetter(catalogue) {
   const counts = new Map();
   for (const city of catalogue) {

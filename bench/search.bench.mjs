@@ -15,7 +15,6 @@ import { median } from './median.mjs';
 const ROUNDS = 7;
 const MAX_RATIO = 3;
 
-
 /** The largest bucket of the shipped catalogue, its letter as one query and a query of about 10 matches. */
 function chooseQueries(catalogue) {
   const buckets = new Map();

@@ -232,13 +232,14 @@ describe('place details screen', () => {
       'Wind Speed : 3.6 m/s',
       'Pressure : 1013 hpa',
     ]);
-    // The header holds no title and no place name: the report's age and "More".
+    // The header holds no title: the clock at the place with the report's age, and "More". The
+    // phone keeps New York's time, so a line says the times shown are the phone's.
     const header = session.page.locator('app-list ion-header');
     expect(await header.locator('ion-title, h1, h2').count()).toBe(0);
     await expect
       .poll(() => header.locator('[aria-hidden="true"]').first().innerText())
-      .toBe('Updated just now');
-    expect(await header.innerText()).not.toMatch(/London/i);
+      .toBe('London 12:00 PM · Updated just now');
+    expect(await header.innerText()).toContain('Times in your time zone');
   });
 
   it.each([
@@ -345,7 +346,7 @@ describe('place details screen', () => {
       expect(await page.locator('app-list').ariaSnapshot()).toBe(
         [
           '- banner:',
-          '  - text: Updated just now',
+          '  - text: Local time in London 12:00 PM, Updated just now',
           '  - button "More"',
           '- paragraph: Humidity 81 percent',
           '- paragraph: Visibility 6.437 kilometres',

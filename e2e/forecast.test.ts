@@ -300,6 +300,8 @@ describe('five-day forecast screen', () => {
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.classList.contains('title-heading')))
         .toBe(true);
+      const tuesday = 'Tuesday, low -0.0 degrees Celsius, high 1.3 degrees Celsius';
+      const wednesday = 'Wednesday, low 3.5 degrees Celsius, high 7.0 degrees Celsius';
       const entry = (time: string, temperature: string, description: string) => [
         '  - article:',
         `    - paragraph: ${time}`,
@@ -309,12 +311,27 @@ describe('five-day forecast screen', () => {
         [
           '- banner:',
           '  - heading "5 Day ForeCast for London" [level=1]',
+          // The answer names no offset of the place: only the forecast's age.
+          '  - text: Updated just now',
+          // The overview: a button per day, and its chart's text.
+          '- list "Days":',
+          '  - listitem:',
+          `    - button "Today, ${tuesday}"`,
+          '  - listitem:',
+          `    - button "${wednesday}"`,
+          '- figure "Temperature and rain, day by day":',
+          '  - text: Temperature and rain, day by day',
+          '  - list:',
+          `    - listitem: ${tuesday}, no rain`,
+          `    - listitem: ${wednesday}, no rain`,
           '- group "Day 1 of 2":',
           '  - heading "Mar-05-2024" [level=2]',
+          `  - text: ${tuesday}, no rain`,
           ...entry('12:00 PM', '1.3', 'clear sky'),
           ...entry('09:00 PM', '-0.0', 'clear sky'),
           '- group "Day 2 of 2":',
           '  - heading "Mar-06-2024" [level=2]',
+          `  - text: ${wednesday}, no rain`,
           ...entry('12:00 AM', '7.0', 'mist'),
           ...entry('03:00 AM', '3.5', 'overcast clouds'),
           '- button "Close forecast"',

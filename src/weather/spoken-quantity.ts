@@ -5,6 +5,7 @@ export const SPOKEN_UNITS = {
   celsius: ['degree Celsius', 'degrees Celsius'],
   metrePerSecond: ['metre per second', 'metres per second'],
   hectopascal: ['hectopascal', 'hectopascals'],
+  millimetre: ['millimetre', 'millimetres'],
 } as const satisfies Record<string, readonly [singular: string, plural: string]>;
 
 export type SpokenUnit = keyof typeof SPOKEN_UNITS;

@@ -91,6 +91,18 @@ describe('slideView', () => {
     expect(v.label.endsWith(`Maximum temperature -3.25 degrees Celsius, ${spoken}`)).toBe(true);
   });
 
+  it.each([
+    // The phone is on UTC: Tokyo's +9 h differs, a place on UTC does not.
+    ['a place in another zone', 9 * 3600, 'Local time in Ålesund 6:00 PM, Times in your time zone'],
+    ['a place on the phone’s own clock', 0, 'Local time in Ålesund 9:00 AM'],
+  ])('ends with the clock at %s', (_case, timezone, spoken) => {
+    const v = slideView(
+      { ...place({ ...REPORT, timezone }), reportReceivedAt: wednesday.getTime() },
+      wednesday,
+    );
+    expect(v.label.endsWith(`Updated just now, ${spoken}`)).toBe(true);
+  });
+
   it('has no age for a place stored before arrivals were kept', () => {
     const v = view(REPORT);
     expect(v.age).toBeUndefined();

@@ -1,6 +1,7 @@
 import type { SavedPlace } from '../../state/city';
 import { getDegree, shortestDecimal } from '../../weather/number-texts';
 import { countryName } from '../../weather/country-name';
+import { placeClock, spokenPlaceClock } from '../../weather/place-clock';
 import { reportAge } from '../../weather/report-age';
 import { convertSunriseTime, convertToDay, spokenClockTime } from '../../weather/time-texts';
 import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
@@ -122,6 +123,8 @@ export function slideView(place: SavedPlace, now: Date = new Date()): SlideView 
       spoken('Wind', withUnit(speed, 'metres per second')),
       spoken('Maximum temperature', withUnit(tempMax, 'degrees Celsius')),
       age?.spoken,
+      // The boxes show the phone's clock: say the place's own, and that the two differ.
+      ...spokenPlaceClock(placeClock(placeName, member(report, 'timezone'), now.getTime())),
     ]),
   };
 }

@@ -30,7 +30,8 @@ import { convertClockTime } from '../../weather/time-texts';
 import { detailsBackground } from './details-background';
 import { detailBands, type DetailBand } from './details-view';
 import { focusScreenStart } from '../screen-start';
-import { ReportAgeLineComponent } from './report-age-line';
+import { HeaderHeightDirective } from '../header-height';
+import { ReportAgeLineComponent } from '../report-age-line';
 import { getWindDirection } from './wind-direction';
 
 export const FORECAST_WAIT_TEXT = "Pleas wait loading next 5 day's forecast";
@@ -53,6 +54,7 @@ export const detailsDialogName = (placeName: string) => `${placeName}, details`;
     IonFab,
     IonFabButton,
     ReportAgeLineComponent,
+    HeaderHeightDirective,
   ],
   // The screen shows no toasts; the duration is never used.
   providers: [provideScreenFeedback(0)],

@@ -2,6 +2,7 @@ import { oneDecimal } from '../../weather/number-texts';
 import { convertDateTime, convertHourMinute } from '../../weather/time-texts';
 import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
 import { spokenQuantity } from '../../weather/spoken-quantity';
+import { daySummary, daySummaryLine, spokenDaySummary } from './day-summary';
 import type { ForecastDay } from './forecast-days';
 import { forecastPictures } from './forecast-pictures';
 
@@ -23,6 +24,9 @@ export interface ForecastEntryView {
 export interface ForecastDayView {
   /** The date part of the first entry's date-and-clock text: "Mar-05-2024". */
   readonly header: string;
+  /** The line under the header: "Thursday · 12.3° C to 18.1° C · 2.4 mm rain", and as it is said. */
+  readonly summary: string;
+  readonly spokenSummary: string;
   readonly entries: readonly ForecastEntryView[];
 }
 
@@ -48,8 +52,11 @@ export function forecastEntryView(entry: unknown, iconAddress: (code: string) =>
 
 export function forecastDayView(day: ForecastDay, iconAddress: (code: string) => string): ForecastDayView {
   const dt = readNumber(member(day[0], 'dt'));
+  const summary = daySummary(day);
   return {
     header: dt === undefined ? '' : convertDateTime(dt).split(' ')[0],
+    summary: daySummaryLine(summary),
+    spokenSummary: spokenDaySummary(summary),
     entries: day.map((entry) => forecastEntryView(entry, iconAddress)),
   };
 }

@@ -98,6 +98,8 @@ describe('forecastDayView', () => {
     ];
     expect(forecastDayView(day, icon)).toEqual({
       header: 'Mar-05-2024',
+      summary: 'Tuesday · 3.0° C to 3.0° C',
+      spokenSummary: 'Tuesday, low 3.0 degrees Celsius, high 3.0 degrees Celsius, no rain',
       entries: [
         {
           icon: 'http://127.0.0.1:9/img/w/50d.png',

@@ -33,14 +33,20 @@ import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { checkMinutes } from '../../weather/elapsed-minutes';
 import { oneDecimal } from '../../weather/number-texts';
 import { convertDate, convertDateTime, convertHourMinute } from '../../weather/time-texts';
+import { member } from '../../weather/answer-values';
 import { WeatherClient } from '../../weather/weather-client';
 import type { ForecastResponse } from '../../weather/weather-types';
 import { forecastDayView, type ForecastDayView } from './forecast-day-view';
 import { forecastEntries, groupForecastDays, type ForecastDay } from './forecast-days';
+import { ForecastOverviewComponent } from './forecast-overview';
 import { PAGER_STYLES } from './pager-styles';
+import { ReportAgeLineComponent } from '../report-age-line';
 import { focusScreenStart } from '../screen-start';
 
 register();
+
+/** Set only by the open-time benchmark's second build, which leaves the overview out. */
+declare const NIMBORA_WITHOUT_OVERVIEW: boolean | undefined;
 
 export const FORECAST_LOADING_TEXT = 'please wait..';
 /** What a screen reader calls the screen. */
@@ -55,7 +61,17 @@ const SCROLL_MS = 300;
   selector: 'app-moredata',
   templateUrl: './moredata.page.html',
   styleUrl: './moredata.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFab, IonFabButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    ForecastOverviewComponent,
+    ReportAgeLineComponent,
+  ],
   // The screen shows no toasts; the duration is never used.
   providers: [provideScreenFeedback(0)],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -79,6 +95,17 @@ export class MoredataPage implements OnInit, AfterViewInit {
   protected readonly days = computed<ForecastDayView[]>(() =>
     this.moreForecast().map((day) => forecastDayView(day, (code) => this.getImage(code))),
   );
+
+  /** The day whose slide shows; the overview highlights its column. */
+  protected readonly currentDay = signal(0);
+  protected readonly withOverview =
+    typeof NIMBORA_WITHOUT_OVERVIEW === 'undefined' || !NIMBORA_WITHOUT_OVERVIEW;
+  /** The moment the days were grouped: it decides which one is today. */
+  protected readonly groupedAt = signal(Date.now());
+  /** The shown answer's arrival and its place's shift from UTC (`city.timezone`). */
+  protected readonly forecastReceivedAt = signal<number | undefined>(undefined);
+  protected readonly placeOffset = signal<unknown>(undefined);
+  protected readonly iconAddress = (code: string): string => this.getImage(code);
 
   readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
   private readonly content = viewChild.required(IonContent);
@@ -142,6 +169,11 @@ export class MoredataPage implements OnInit, AfterViewInit {
 
   /** Groups the answer's entries into days and ends the wait. */
   loopData(result: ForecastResponse): void {
+    this.groupedAt.set(Date.now());
+    this.placeOffset.set(member(member(result, 'city'), 'timezone'));
+    if (this.gotPlace) {
+      this.forecastReceivedAt.set(this.state.forecasts.get(this.gotPlace.id)?.savedTime);
+    }
     this.moreForecast.set(groupForecastDays(forecastEntries(result)));
     this.endWait();
   }
@@ -155,6 +187,16 @@ export class MoredataPage implements OnInit, AfterViewInit {
     this.scrollTimers.push(
       setTimeout(() => void this.content().scrollToTop(this.reducedMotion ? 0 : SCROLL_MS), SCROLL_BACK_MS),
     );
+  }
+
+  /** A tap on a day's column of the overview brings its slide. */
+  showDay(index: number): void {
+    this.slides().nativeElement.swiper?.slideTo(index, this.reducedMotion ? 0 : SLIDE_MS);
+  }
+
+  /** Follows the carousel as soon as a change of day starts, so the overview's highlight keeps up. */
+  dayShown(): void {
+    this.currentDay.set(this.slides().nativeElement.swiper?.activeIndex ?? 0);
   }
 
   dismiss(): Promise<void> {

@@ -1,0 +1,126 @@
+import { member, readNumber, readText, firstCondition } from '../../weather/answer-values';
+import { oneDecimal } from '../../weather/number-texts';
+import { spokenQuantity } from '../../weather/spoken-quantity';
+import { convertDate, WEEKDAY_NAMES } from '../../weather/time-texts';
+import type { ForecastDay } from './forecast-days';
+
+/** The icon of the step nearest this local time stands for the whole day. */
+const ICON_MINUTE = 13 * 60;
+
+/** What one day of the forecast comes to. Numbers stay numbers: each screen writes its own texts. */
+export interface DaySummary {
+  /** "Thursday": the local weekday of the day's first step; '' when it carries no time. */
+  readonly weekday: string;
+  /** The grouping key of the day ("Mar 05 2024"), '' when its first step carries no time. */
+  readonly date: string;
+  /** Lowest `temp_min` and highest `temp_max` of its steps (`temp` where those are missing). */
+  readonly low?: number;
+  readonly high?: number;
+  /** Millimetres over the day, from every step's `rain.3h` and `snow.3h`. */
+  readonly rain: number;
+  readonly snow: number;
+  /** Highest chance of precipitation of the day, 0 to 1; undefined when no step sends one. */
+  readonly pop?: number;
+  /** The service's icon code of the step nearest early afternoon. */
+  readonly icon?: string;
+}
+
+const stepTime = (entry: unknown): number | undefined => readNumber(member(entry, 'dt'));
+const amount = (entry: unknown, kind: 'rain' | 'snow'): number =>
+  Math.max(0, readNumber(member(member(entry, kind), '3h')) ?? 0);
+
+function minutesOfDay(dt: number): number {
+  const t = new Date(dt * 1000);
+  return t.getHours() * 60 + t.getMinutes();
+}
+
+function extreme(values: (number | undefined)[], pick: (a: number, b: number) => number): number | undefined {
+  return values.reduce<number | undefined>(
+    (best, v) => (v === undefined ? best : best === undefined ? v : pick(best, v)),
+    undefined,
+  );
+}
+
+/** Sums what a day of steps holds; a step that lacks a member leaves out only that member. */
+export function daySummary(day: ForecastDay): DaySummary {
+  const first = stepTime(day[0]);
+  const temps = day.map((entry) => {
+    const main = member(entry, 'main');
+    const temp = readNumber(member(main, 'temp'));
+    return {
+      low: readNumber(member(main, 'temp_min')) ?? temp,
+      high: readNumber(member(main, 'temp_max')) ?? temp,
+    };
+  });
+  let icon: string | undefined;
+  let iconDistance = Infinity;
+  for (const entry of day) {
+    const code = readText(member(firstCondition(entry), 'icon'));
+    const dt = stepTime(entry);
+    const distance = dt === undefined ? Infinity - 1 : Math.abs(minutesOfDay(dt) - ICON_MINUTE);
+    if (code && distance < iconDistance) {
+      icon = code;
+      iconDistance = distance;
+    }
+  }
+  // Hundredths, as the service sends them: a long sum of tenths does not drift across a rounding edge.
+  const total = (kind: 'rain' | 'snow') =>
+    Math.round(day.reduce((sum, entry) => sum + amount(entry, kind), 0) * 100) / 100;
+  const pops = day.map((entry) => readNumber(member(entry, 'pop')));
+  return {
+    weekday: first === undefined ? '' : WEEKDAY_NAMES[new Date(first * 1000).getDay()],
+    date: first === undefined ? '' : convertDate(first),
+    low: extreme(
+      temps.map((t) => t.low),
+      Math.min,
+    ),
+    high: extreme(
+      temps.map((t) => t.high),
+      Math.max,
+    ),
+    rain: total('rain'),
+    snow: total('snow'),
+    pop: extreme(
+      pops.map((p) => (p === undefined ? undefined : Math.min(1, Math.max(0, p)))),
+      Math.max,
+    ),
+    icon,
+  };
+}
+
+/** Millimetres as shown, or undefined when they come to nothing at one decimal. */
+function shownAmount(mm: number): string | undefined {
+  const text = oneDecimal(mm);
+  return text === '0.0' ? undefined : text;
+}
+
+/** The line under a day's header: "Thursday · 12.3° C to 18.1° C · 2.4 mm rain". */
+export function daySummaryLine(summary: DaySummary): string {
+  const rain = shownAmount(summary.rain);
+  const snow = shownAmount(summary.snow);
+  return [
+    summary.weekday,
+    summary.low === undefined || summary.high === undefined
+      ? undefined
+      : `${oneDecimal(summary.low)}° C to ${oneDecimal(summary.high)}° C`,
+    rain && `${rain} mm rain`,
+    snow && `${snow} mm snow`,
+  ]
+    .filter((part) => part)
+    .join(' · ');
+}
+
+/** The same day for a screen reader: "Thursday, low 12.3 degrees Celsius, high 18.1 …, 2.4 millimetres of rain". */
+export function spokenDaySummary(summary: DaySummary): string {
+  const rain = shownAmount(summary.rain);
+  const snow = shownAmount(summary.snow);
+  return [
+    summary.weekday,
+    summary.low === undefined ? undefined : `low ${spokenQuantity(oneDecimal(summary.low), 'celsius')}`,
+    summary.high === undefined ? undefined : `high ${spokenQuantity(oneDecimal(summary.high), 'celsius')}`,
+    rain ? `${spokenQuantity(rain, 'millimetre')} of rain` : snow ? undefined : 'no rain',
+    snow && `${spokenQuantity(snow, 'millimetre')} of snow`,
+  ]
+    .filter((part) => part)
+    .join(', ');
+}

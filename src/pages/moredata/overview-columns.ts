@@ -1,0 +1,47 @@
+import { oneDecimal } from '../../weather/number-texts';
+import { spokenQuantity } from '../../weather/spoken-quantity';
+import { convertDate } from '../../weather/time-texts';
+import type { DaySummary } from './day-summary';
+
+/** One day's column of the overview, in its final texts. */
+export interface OverviewColumn {
+  /** "Today" for the phone's current date, else the short weekday: "Thu". */
+  readonly label: string;
+  /** The service's icon code for the day. */
+  readonly icon?: string;
+  /** One decimal and a degree sign: "12.3°". */
+  readonly low?: string;
+  readonly high?: string;
+  /** The day's highest chance of precipitation: "40%". */
+  readonly rainChance?: string;
+  /** What a screen reader says for the column's button. */
+  readonly spoken: string;
+}
+
+export const TODAY = 'Today';
+
+/** The columns of the overview, one per day; `nowMs` decides which day is today. */
+export function overviewColumns(summaries: readonly DaySummary[], nowMs: number): OverviewColumn[] {
+  const today = convertDate(nowMs / 1000);
+  return summaries.map((day) => {
+    const isToday = day.date !== '' && day.date === today;
+    const low = day.low === undefined ? undefined : oneDecimal(day.low);
+    const high = day.high === undefined ? undefined : oneDecimal(day.high);
+    const chance = day.pop === undefined ? undefined : String(Math.round(day.pop * 100));
+    return {
+      label: isToday ? TODAY : day.weekday.slice(0, 3),
+      icon: day.icon,
+      low: low && `${low}°`,
+      high: high && `${high}°`,
+      rainChance: chance && `${chance}%`,
+      spoken: [
+        isToday ? `${TODAY}, ${day.weekday}` : day.weekday,
+        low && `low ${spokenQuantity(low, 'celsius')}`,
+        high && `high ${spokenQuantity(high, 'celsius')}`,
+        chance && `${spokenQuantity(chance, 'percent')} chance of rain`,
+      ]
+        .filter((part) => part)
+        .join(', '),
+    };
+  });
+}
