@@ -172,7 +172,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
     this.groupedAt.set(Date.now());
     this.placeOffset.set(member(member(result, 'city'), 'timezone'));
     if (this.gotPlace) {
-      this.forecastReceivedAt.set(this.state.forecasts.get(this.gotPlace.id)?.savedTime);
+      this.forecastReceivedAt.set(this.forecasts.keptFor(this.gotPlace.id)?.savedTime);
     }
     this.moreForecast.set(groupForecastDays(forecastEntries(result)));
     this.endWait();
