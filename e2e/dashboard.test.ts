@@ -393,7 +393,12 @@ describe('add-place screen', () => {
       expect(await session.rootScreen()).toBe('app-dashboard');
       expect(await session.stored(SAVED)).toBe(before);
       expect((await screenState(page)).names).toEqual(['Lagos NG']);
-      expect(await page.locator('ion-alert, ion-toast').count()).toBe(0);
+      // The failure is said, not silent.
+      expect(await page.locator('ion-alert').count()).toBe(0);
+      expect(await shownToast(session)).toEqual([
+        'The place could not be added: the weather service answered with an error. Please try again.',
+        true,
+      ]);
 
       await tapCity(session, 'Lagos', 'NG');
       await page.waitForSelector('app-home');

@@ -50,13 +50,15 @@ const KINDS: Kind[] = [
   failure('a dropped connection', { drop: true }),
   {
     name: 'an answer missing main',
-    fails: false,
+    // Lacks what the screens read: a failed request, the last good report stays.
+    fails: true,
     weather: (real) => ({ json: { ...real, main: undefined } }),
     forecast: (real) => ({ json: forEntry(real, ({ main: _, ...entry }) => entry) }),
   },
   {
     name: 'an empty weather array',
-    fails: false,
+    // Lacks what the screens read: a failed request, the last good report stays.
+    fails: true,
     weather: (real) => ({ json: { ...real, weather: [] } }),
     forecast: (real) => ({ json: forEntry(real, (entry) => ({ ...entry, weather: [] })) }),
   },
