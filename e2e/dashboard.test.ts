@@ -378,7 +378,7 @@ describe('add-place screen', () => {
     );
 
     it('keeps the user on the screen when the weather request fails, and the same city goes through later', async () => {
-      const session = await openAdd({ places: [place(2950159, 'Berlin', 'DE')], fakeTimers: true });
+      const session = await openAdd({ places: [place(2950159, 'Berlin', 'DE')] });
       const { page } = session;
       const before = await session.stored(SAVED);
       await h.service.setFaults([
@@ -388,17 +388,17 @@ describe('add-place screen', () => {
       await tapCity(session, 'Lagos', 'NG');
       await page.waitForSelector('ion-loading');
       await session.waitForNoOverlay();
-      // Any later step of the failed add (a move, a message) has had its time.
-      await page.clock.runFor(3500);
-      expect(await session.rootScreen()).toBe('app-dashboard');
-      expect(await session.stored(SAVED)).toBe(before);
-      expect((await screenState(page)).names).toEqual(['Lagos NG']);
       // The failure is said, not silent.
-      expect(await page.locator('ion-alert').count()).toBe(0);
       expect(await shownToast(session)).toEqual([
         'The place could not be added: the weather service answered with an error. Please try again.',
         true,
       ]);
+      // Any later step of the failed add (a move to home) has had the toast's whole time.
+      await page.locator('ion-toast').waitFor({ state: 'detached' });
+      expect(await session.rootScreen()).toBe('app-dashboard');
+      expect(await session.stored(SAVED)).toBe(before);
+      expect((await screenState(page)).names).toEqual(['Lagos NG']);
+      expect(await page.locator('ion-alert').count()).toBe(0);
 
       await tapCity(session, 'Lagos', 'NG');
       await page.waitForSelector('app-home');
