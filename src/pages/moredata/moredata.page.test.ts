@@ -15,6 +15,7 @@ import { WeatherClient } from '../../weather/weather-client';
 import { WeatherRequestError } from '../../weather/weather-request-error';
 import type { ForecastResponse } from '../../weather/weather-types';
 import { MoredataPage } from './moredata.page';
+import { useTimeZone } from '../../testing/time-zone';
 
 class FakeOverlay {
   readonly events: string[] = [];
@@ -113,18 +114,14 @@ describe('MoredataPage', () => {
     return { fixture, page: fixture.componentInstance, root, slides };
   }
 
-  let savedZone: string | undefined;
+  useTimeZone('Europe/London');
   beforeEach(() => {
-    savedZone = process.env['TZ'];
-    process.env['TZ'] = 'Europe/London';
     overlays.length = 0;
     vi.clearAllMocks();
     configure();
   });
   afterEach(() => {
     vi.useRealTimers();
-    if (savedZone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = savedZone;
   });
 
   it('asks for the forecast under "please wait..", keeps it for the place and shows one slide per local day', async () => {
