@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 export default tseslint.config(
   { ignores: ['www/', 'e2e/.www/', '.angular/', 'node_modules/', 'src/settings.js'] },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'bench/blank-app/src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
@@ -43,6 +43,17 @@ export default tseslint.config(
       ],
     },
   })),
+  {
+    // Node code beside the app: the local service, scripts, browser tests, benchmarks.
+    files: ['weather-service/**/*.ts', 'scripts/**/*.{ts,mts,mjs}', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}'],
+    ignores: ['bench/blank-app/**'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The type check (checkJs) already knows Node's globals; ESLint's list would need a package.
+      'no-undef': 'off',
+    },
+  },
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

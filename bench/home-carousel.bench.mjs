@@ -60,9 +60,9 @@ let exitCode = 1;
 try {
   // One warm-up each, then the sizes interleaved so drift of the machine hits both alike.
   for (const n of SIZES) await startUp(browser, servers.appUrl, n);
-  const times = new Map(SIZES.map((n) => [n, []]));
+  const times = new Map(SIZES.map((n) => [n, /** @type {number[]} */ ([])]));
   for (let round = 0; round < ROUNDS; round++) {
-    for (const n of SIZES) times.get(n).push(await startUp(browser, servers.appUrl, n));
+    for (const n of SIZES) times.get(n)?.push(await startUp(browser, servers.appUrl, n));
   }
   const [one, fifty] = SIZES.map((n) => median(times.get(n)));
   const ratio = fifty / one;

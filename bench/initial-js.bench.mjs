@@ -11,7 +11,7 @@ export function initialJsGzip(dir) {
   const seen = new Set();
   let total = 0;
   while (queue.length) {
-    const file = queue.pop();
+    const file = /** @type {string} */ (queue.pop());
     if (seen.has(file)) continue;
     seen.add(file);
     const code = readFileSync(join(dir, file));

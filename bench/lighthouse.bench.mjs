@@ -67,13 +67,15 @@ const scoresOf = (lhr) =>
   );
 
 async function navigation(port, url) {
-  const { lhr } = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: CATEGORIES,
-    disableStorageReset: true,
-  });
+  const { lhr } = /** @type {import('lighthouse').RunnerResult} */ (
+    await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES,
+      disableStorageReset: true,
+    })
+  );
   return {
     ...scoresOf(lhr),
     fcp: lhr.audits['first-contentful-paint'].numericValue,
@@ -169,6 +171,7 @@ export async function run({ nimboraDir = buildProject('nimbora'), browser: found
     defaultViewport: null,
   });
   const five = JSON.stringify(await storedFiveWithReports(weather.url, apiKey));
+  /** @type {Record<string, Record<string, number | undefined>[]>} */
   const screens = {
     'first screen': [],
     'home, 5 places': [],

@@ -107,7 +107,9 @@ try {
   await scan();
   for (const position of Object.values(POSITIONS)) await lookup(position);
   const scans = [];
-  const lookups = Object.fromEntries(Object.keys(POSITIONS).map((name) => [name, []]));
+  const lookups = Object.fromEntries(
+    Object.keys(POSITIONS).map((name) => [name, /** @type {number[]} */ ([])]),
+  );
   for (let round = 0; round < ROUNDS; round++) {
     scans.push(await scan());
     for (const [name, position] of Object.entries(POSITIONS)) lookups[name].push(await lookup(position));

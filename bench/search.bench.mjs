@@ -5,7 +5,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { serveWww } from '../scripts/serve-www.mjs';
-import { searchCities } from '../src/pages/dashboard/city-search.ts';
+import { searchCities } from '../src/state/city-search.ts';
 import { TimingMarks } from '../src/pages/dashboard/timing-marks.ts';
 import { bucketLetter } from '../src/state/bucket-letter.ts';
 import { buildProject } from './build-app.mjs';

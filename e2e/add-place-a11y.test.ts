@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { inEveryScheme, type AppSession, type SessionOptions } from './harness/app-session';
 import { axeViolations } from './harness/axe';
+import { animationsEnded, framesDrawn } from './harness/animations';
 import { catalogueRead, searchFor } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
 import { drawnScheme } from './harness/scheme';
@@ -108,7 +109,7 @@ describe('add-place screen, for every user', () => {
     await searchAndClear(session, 'london');
     await page.locator('.result-row .result-card').first().tap();
     await page.locator('ion-alert').waitFor();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await check('duplicate dialog');
     await page.locator('ion-alert button').tap();
     await session.waitForNoOverlay();
@@ -161,7 +162,7 @@ describe('add-place screen, for every user', () => {
     const session = await openAdd({ viewport });
     await searchAndClear(session, 'london');
     await doubleTextSize(session.page);
-    await session.page.waitForTimeout(300);
+    await framesDrawn(session.page);
     const faults = await session.page.evaluate(() => {
       const found: string[] = [];
       const cards = Array.from(document.querySelectorAll('app-dashboard .result-row .result-card'))

@@ -62,7 +62,10 @@ describe('add-place screen', () => {
   const h = useHarness();
 
   /** A returning user with the given places opens Add and waits until the catalogue is in. */
-  async function openAdd(options: SessionOptions & { places?: Stored[] } = {}): Promise<AppSession> {
+  async function openAdd({
+    fakeTimers,
+    ...options
+  }: SessionOptions & { places?: Stored[] } = {}): Promise<AppSession> {
     const storage: Record<string, string> = { ...RETURNING, ...options.storage };
     if (options.places) {
       storage[SAVED] = JSON.stringify(options.places);
@@ -70,6 +73,8 @@ describe('add-place screen', () => {
     const session = await h.open({ catalogue: 'fixture', ...options, storage });
     await session.openMenuEntry('Add');
     await catalogueRead(session);
+    // Only now: the read's end is marked on the page's own `performance`, which the clock replaces.
+    if (fakeTimers) await session.page.clock.install();
     return session;
   }
 
@@ -108,14 +113,15 @@ describe('add-place screen', () => {
 
   describe('search', () => {
     it('shows the button on the first tap of the bar, and searches only when it is tapped', async () => {
-      const session = await openAdd();
+      const session = await openAdd({ fakeTimers: true });
       const { page } = session;
       expect(await screenState(page)).toEqual({ names: [], hint: null, placeholder: true, button: false });
 
       await page.locator('ion-searchbar').tap();
       await page.locator('ion-searchbar input').fill('london');
       await page.locator('ion-searchbar input').press('Enter');
-      await page.waitForTimeout(1500);
+      // Past both waits of a search: one that Enter had started would show by now.
+      await page.clock.runFor(1500);
       expect(await page.locator('ion-loading').count()).toBe(0);
       expect(await screenState(page)).toEqual({ names: [], hint: null, placeholder: true, button: true });
 
@@ -194,7 +200,7 @@ describe('add-place screen', () => {
     });
 
     it('brings the placeholder back when the field is emptied, by deleting or by the clear button', async () => {
-      const session = await openAdd();
+      const session = await openAdd({ fakeTimers: true });
       const { page } = session;
       const cleared = { names: [], hint: null, placeholder: true, button: true };
       await searchFor(session, 'lon');
@@ -203,7 +209,7 @@ describe('add-place screen', () => {
       await input.press('End');
       await input.press('Backspace');
       await input.press('Backspace');
-      await page.waitForTimeout(300);
+      await page.clock.runFor(1500);
       expect((await screenState(page)).names).toEqual(['London GB', 'London CA', 'Longyearbyen SJ']);
       await input.press('Backspace');
       await expect.poll(() => screenState(page)).toEqual(cleared);
@@ -215,30 +221,31 @@ describe('add-place screen', () => {
     });
 
     it('searches nothing for an empty or blank query', async () => {
-      const session = await openAdd();
+      const session = await openAdd({ fakeTimers: true });
       const { page } = session;
       await typeQuery(session, '');
       await page.locator('.searchBarButton').tap();
-      await page.waitForTimeout(1300);
+      // The search's first wait ends and lowers the cards, with no overlay.
+      await page.clock.runFor(1500);
+      await expect
+        .poll(() => page.locator('.cards-wether').evaluate((el) => getComputedStyle(el).marginTop))
+        .toBe('65px');
       expect(await page.locator('ion-loading').count()).toBe(0);
-      expect(await page.locator('.cards-wether').evaluate((el) => getComputedStyle(el).marginTop)).toBe(
-        '65px',
-      );
 
       // The blank query's overlay closes before it ever shows.
       const overlays = await countOverlays(page);
       await typeQuery(session, '   ');
       await page.locator('.searchBarButton').tap();
       await expect.poll(overlays).toBe(1);
-      await page.waitForTimeout(1000);
-      expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+      await page.clock.runFor(1500);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
       expect(await overlays()).toBe(1);
       expect(await screenState(page)).toEqual({ names: [], hint: null, placeholder: true, button: true });
       expect(session.logs).not.toContain('Failed Fetching Data.....');
     });
 
     it('shows one overlay for quick repeated taps on Search', async () => {
-      const session = await openAdd();
+      const session = await openAdd({ fakeTimers: true });
       const { page } = session;
       const overlays = await countOverlays(page);
       await typeQuery(session, 'lon');
@@ -247,7 +254,9 @@ describe('add-place screen', () => {
       }
       await page.waitForSelector('ion-loading');
       await session.waitForNoOverlay();
-      await page.waitForTimeout(1200);
+      // Long enough for the waits of any second search the later taps had started.
+      await page.clock.runFor(1500);
+      expect(await page.locator('ion-loading').count()).toBe(0);
       expect(await overlays()).toBe(1);
       expect((await screenState(page)).names).toEqual(['London GB', 'London CA', 'Longyearbyen SJ']);
     });
@@ -308,6 +317,7 @@ describe('add-place screen', () => {
     it('lands home on the new last place, with its report', async () => {
       const session = await openAdd({
         places: [place(2643743, 'London', 'GB'), place(2950159, 'Berlin', 'DE')],
+        fakeTimers: true,
       });
       await searchFor(session, 'lagos');
       await tapCity(session, 'Lagos', 'NG');
@@ -322,8 +332,11 @@ describe('add-place screen', () => {
         });
       await expect.poll(async () => (await active()).name?.toLowerCase(), { timeout: 5000 }).toBe('lagos');
       expect((await active()).temperature).toMatch(/\d/);
-      await session.page.waitForTimeout(800);
-      expect((await stored(session))?.map((p) => p.name)).toEqual(['London', 'Berlin', 'Lagos']);
+      const names = async () => (await stored(session))?.map((p) => p.name);
+      await expect.poll(names).toEqual(['London', 'Berlin', 'Lagos']);
+      // And it stays so once the new home screen's timers have run.
+      await session.page.clock.runFor(2000);
+      expect(await names()).toEqual(['London', 'Berlin', 'Lagos']);
     });
 
     it.each([
@@ -375,11 +388,17 @@ describe('add-place screen', () => {
       await tapCity(session, 'Lagos', 'NG');
       await page.waitForSelector('ion-loading');
       await session.waitForNoOverlay();
-      await page.waitForTimeout(500);
+      // The failure is said, not silent.
+      expect(await shownToast(session)).toEqual([
+        'The place could not be added: the weather service answered with an error. Please try again.',
+        true,
+      ]);
+      // Any later step of the failed add (a move to home) has had the toast's whole time.
+      await page.locator('ion-toast').waitFor({ state: 'detached' });
       expect(await session.rootScreen()).toBe('app-dashboard');
       expect(await session.stored(SAVED)).toBe(before);
       expect((await screenState(page)).names).toEqual(['Lagos NG']);
-      expect(await page.locator('ion-alert, ion-toast').count()).toBe(0);
+      expect(await page.locator('ion-alert').count()).toBe(0);
 
       await tapCity(session, 'Lagos', 'NG');
       await page.waitForSelector('app-home');
@@ -429,7 +448,7 @@ describe('add-place screen', () => {
     });
 
     it('starts the add on a card tapped before the search overlay shows, and leaves no overlay behind', async () => {
-      const session = await openAdd();
+      const session = await openAdd({ fakeTimers: true });
       const { page } = session;
       await searchFor(session, 'lon');
       const overlays = await countOverlays(page);
@@ -438,7 +457,8 @@ describe('add-place screen', () => {
       await tapCity(session, 'London', 'GB');
       await page.waitForSelector('app-home');
       await session.waitForNoOverlay();
-      await page.waitForTimeout(1200);
+      // Past the search's own waits: it ends without an overlay of its own.
+      await page.clock.runFor(1500);
       expect(await page.locator('ion-loading').count()).toBe(0);
       // The add's own overlay alone: the search ended without showing its own.
       expect(await overlays()).toBe(1);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inEveryScheme, type AppSession, type ColorScheme } from './harness/app-session';
 import { axeViolations } from './harness/axe';
+import { animationsEnded } from './harness/animations';
 import { useHarness } from './harness/harness';
 
 const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
@@ -117,7 +118,7 @@ describe('place details screen', () => {
     await page.locator('app-home app-place-slide').first().click();
     await page.locator('app-list .band').nth(8).waitFor();
     if (settled) {
-      await page.waitForTimeout(600);
+      await animationsEnded(page);
     }
     return {
       session,

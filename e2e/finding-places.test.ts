@@ -5,6 +5,7 @@ import { bucketIndex } from '../src/state/bucket-letter';
 import type { AppSession } from './harness/app-session';
 import { catalogueRead, searchFor, shownToast } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
+import { countOverlays } from './harness/overlay-count';
 
 const SAVED = 'locallySavedPlaced';
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
@@ -121,6 +122,33 @@ describe('finding places in the real catalogue', () => {
       expect(((await forecast.json()) as { city: { id: number } }).city.id).toBe(311046);
     });
 
+    it.each([
+      [
+        'answers with an error',
+        { status: 503 },
+        'The place could not be added: the weather service answered with an error. Please try again.',
+      ],
+      [
+        'drops the connection',
+        { drop: true as const },
+        'The place could not be added: the weather service cannot be reached. Please try again.',
+      ],
+    ])(
+      'says so in an error toast when the service %s, and the user stays with the results',
+      async (_, fault, text) => {
+        await h.service.setFaults([{ match: { path: '/data/2.5/weather' }, ...fault }]);
+        const session = await openAdd();
+        await searchFor(session, 'lyon');
+        const before = await cards(session.page);
+        await session.page.locator('.result-row .result-card').first().tap();
+        expect(await shownToast(session)).toEqual([text, true]);
+        await session.waitForNoOverlay();
+        expect(await session.rootScreen()).toBe('app-dashboard');
+        expect(await cards(session.page)).toEqual(before);
+        expect(await session.stored(SAVED)).toBeNull();
+      },
+    );
+
     it('keeps the region of the place that was picked', async () => {
       const session = await openAdd();
       await searchFor(session, 'london');
@@ -164,18 +192,74 @@ describe('finding places in the real catalogue', () => {
       expect(request.query).toContain('id=2996944');
     });
 
+    /** The question asked before a far place: its text, or undefined when none was asked. */
+    async function questionAsked(session: AppSession): Promise<string | undefined> {
+      const { page } = session;
+      const dialog = page.locator('ion-alert');
+      await Promise.race([dialog.waitFor(), page.waitForSelector('app-home')]);
+      return (await dialog.count())
+        ? ((await dialog.locator('.alert-message').textContent()) ?? '')
+        : undefined;
+    }
+
     it.each([
       // Far out in the South Pacific: the nearest place lies thousands of kilometres away.
-      ['in the sea far from any place', -48.9, -123.4, 'Hanga Roa', 'CL'],
+      ['in the sea far from any place', -48.9, -123.4, 'Hanga Roa', 'CL', 2700],
       // Across the date line from the phone, in both directions.
-      ['just east of the date line', -16.4, -179.95, 'Labasa', 'FJ'],
-      ['just west of the date line', 66.5, 179.99, 'Egvekinot', 'RU'],
-    ])('finds the nearest place %s', async (_, lat, lon, name, country) => {
+      ['just east of the date line', -16.4, -179.95, 'Labasa', 'FJ', 73],
+      ['just west of the date line', 66.5, 179.99, 'Egvekinot', 'RU', undefined],
+    ])('finds the nearest place %s, asking first beyond 50 km', async (_, lat, lon, name, country, km) => {
       expect([nearestByHand(lat, lon).name, nearestByHand(lat, lon).country]).toEqual([name, country]);
       const session = await openAdd();
       await locateAt(session, lat, lon);
+      expect(await questionAsked(session)).toBe(
+        km === undefined
+          ? undefined
+          : `The nearest place we know is ${name}, ${country}, ${km} km away. Add it?`,
+      );
+      if (km !== undefined) {
+        // Nothing is asked of the service before the user has said yes.
+        expect(await h.service.requests('/data/2.5/weather')).toEqual([]);
+        await session.page.locator('ion-alert button', { hasText: 'Add' }).tap();
+      }
       await session.page.waitForSelector('app-home');
       expect((await storedNames(session)).map((p) => [p.name, p.country])).toEqual([[name, country]]);
+    });
+
+    it('leaves a far place unadded when the user says no, with no overlay left', async () => {
+      const session = await openAdd();
+      await locateAt(session, 0, 0.0001);
+      expect(await questionAsked(session)).toBe(
+        'The nearest place we know is Takoradi, GH, 579 km away. Add it?',
+      );
+      await session.page.locator('ion-alert button', { hasText: 'Cancel' }).tap();
+      await session.waitForNoOverlay();
+      expect(await session.rootScreen()).toBe('app-dashboard');
+      expect(await session.stored(SAVED)).toBeNull();
+      expect(await h.service.requests('/data/2.5/weather')).toEqual([]);
+    });
+
+    it('takes a position of exactly 0,0 for none', async () => {
+      const session = await openAdd();
+      await locateAt(session, 0, 0);
+      expect(await shownToast(session)).toEqual(['Your location is not available right now.', true]);
+      await session.waitForNoOverlay();
+      expect(await session.rootScreen()).toBe('app-dashboard');
+      expect(await session.stored(SAVED)).toBeNull();
+      expect(await h.service.requests('/data/2.5/weather')).toEqual([]);
+    });
+
+    it('shows one overlay at a time from the catalogue read through locating and adding', async () => {
+      // The catalogue read, then locating and adding: waits one after the other.
+      const session = await h.open({ catalogue: 'real', storage: RETURNING });
+      const { page } = session;
+      const most = await countOverlays(session);
+      await session.openMenuEntry('Add');
+      await catalogueRead(session);
+      await locateAt(session, 45.7578, 4.832);
+      await page.waitForSelector('app-home');
+      await session.waitForNoOverlay();
+      expect(await most()).toBe(1);
     });
 
     it('refuses a nearest place that is saved already, with the dialog', async () => {

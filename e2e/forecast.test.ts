@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inEveryScheme, type AppSession, type ColorScheme } from './harness/app-session';
 import { axeViolations } from './harness/axe';
+import { animationsEnded, framesDrawn } from './harness/animations';
 import { useHarness } from './harness/harness';
 import { doubleTextSize } from './harness/text-size';
 
@@ -126,7 +127,7 @@ describe('five-day forecast screen', () => {
     await h.service.setFaults([{ match: { path: '/data/2.5/forecast' }, json: AROUND_MIDNIGHT }]);
     const session = await start([LONDON]);
     await openForecast(session);
-    await session.page.waitForTimeout(500);
+    await animationsEnded(session.page);
     expect(await session.page.locator('app-moredata ion-title').innerText()).toBe(
       '5 Day ForeCast for London',
     );
@@ -366,7 +367,8 @@ describe('five-day forecast screen', () => {
       await openForecast(session);
       const { page } = session;
       if (text === 2) await doubleTextSize(page);
-      await page.waitForTimeout(300);
+      await animationsEnded(page);
+      await framesDrawn(page);
       const layout = await page.evaluate(() => {
         const box = (el: Element | null | undefined) => el?.getBoundingClientRect();
         const heading = document.querySelector('app-moredata .title-heading');
@@ -451,8 +453,7 @@ describe('five-day forecast screen', () => {
         .toBe(false);
     }
     expect((await bars()).map((b) => b.active)).toEqual([...Array(days - 1).fill(false), true]);
-    await session.page.waitForTimeout(1200);
-    expect(session.logs).toContain(`Current index is ${days - 1}`);
+    await expect.poll(() => session.logs).toContain(`Current index is ${days - 1}`);
     await closeForecast(session);
     await closeDetails(session);
     expect(await session.rootScreen()).toBe('app-home');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { SwiperContainer } from 'swiper/element';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './harness/axe';
+import { animationsEnded } from './harness/animations';
 import { inEveryScheme } from './harness/app-session';
 import { useHarness } from './harness/harness';
 import { drawnScheme } from './harness/scheme';
@@ -84,7 +85,12 @@ async function lastLineClearOfButton(page: Page): Promise<boolean> {
   await page.evaluate(() =>
     document.querySelector<HTMLIonContentElement>('app-home ion-content')?.scrollToBottom(0),
   );
-  await page.waitForTimeout(200);
+  await page.waitForFunction(async () => {
+    const scroller = await document
+      .querySelector<HTMLIonContentElement>('app-home ion-content')
+      ?.getScrollElement();
+    return !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+  });
   return page.evaluate(() => {
     const last = document.querySelector('app-home swiper-slide.swiper-slide-active .report-age');
     const fab = document.querySelector('app-home ion-fab-button');
@@ -116,7 +122,15 @@ describe('home screen for every user', () => {
           await page.getByRole('button', { name: 'Delete this place' }).waitFor();
         }
         // The error toast of the refused refresh has come and gone; the fades have ended.
-        await page.waitForTimeout(1600);
+        if (places.length) {
+          await expect
+            .poll(() => session.logs.some((line) => line.startsWith('Weather request failed')))
+            .toBe(true);
+          await page.locator('ion-toast').waitFor({ state: 'attached' });
+          await page.clock.runFor(1000);
+          await page.locator('ion-toast').waitFor({ state: 'detached' });
+        }
+        await animationsEnded(page);
         expect(await axeViolations(page)).toEqual([]);
         expect(
           await drawnScheme(page, places.length ? 'app-home .place-name' : 'app-home .empty-state p'),
@@ -270,7 +284,8 @@ describe('home screen for every user', () => {
       const { page } = session;
       await homeReady(page);
       await doubleTextSize(page);
-      await page.waitForTimeout(300);
+      // Whatever the carousel redoes on a change of size, on its timers and frames.
+      await page.clock.runFor(300);
       expect(await layoutFaults(page)).toEqual([]);
       expect(await lastLineClearOfButton(page)).toBe(true);
 

@@ -20,11 +20,7 @@ import {
   storedReport,
   type StoredPlace,
 } from './harness/home-screen';
-
-const activeIndex = (page: Page) =>
-  page.evaluate(
-    () => document.querySelector<SwiperContainer>('app-home swiper-container')?.swiper.activeIndex,
-  );
+import { animationsEnded } from './harness/animations';
 
 interface Png {
   width: number;
@@ -112,7 +108,8 @@ describe('home screen', () => {
       await session.openMenuEntry('Home');
       await homeReady(page);
       await expect.poll(() => session.logs.filter((l) => l === 'Not Refreshing Weather Data').length).toBe(1);
-      await page.waitForTimeout(800);
+      // A request left to a timer would have gone out by now.
+      await page.clock.runFor(2000);
       expect(await requestedIds(h)).toEqual([]);
 
       await session.setTime(T0 + 9 * 60_000 + 30_000);
@@ -157,13 +154,15 @@ describe('home screen', () => {
       'with three places, a failure of the %s place alone shows %s',
       async (_which, _outcome, id, expected) => {
         await h.service.setFaults([{ match: { path: WEATHER, id }, status: 500 }]);
-        const session = await openHome(h, THREE);
+        const session = await openHome(h, THREE, { now: T0 });
         const { page } = session;
         await waitForRequests(h, 3);
-        // Wait for the two answers that succeed, then for the failed one to have been handled.
+        // Wait for the two answers that succeed, then for the failed one to have been handled, and
+        // give a toast it asked for its time to show (well inside the toast's own second).
         await expect.poll(async () => (await slides(page)).filter((s) => s.temp !== null).length).toBe(3);
-        await page.waitForTimeout(400);
-        expect(await toasts(page)).toEqual(expected);
+        await expect.poll(() => session.logs.some((l) => l.startsWith('Weather request failed'))).toBe(true);
+        await page.clock.runFor(300);
+        await expect.poll(() => toasts(page)).toEqual(expected);
         // The failed place keeps its stored report.
         const failed = THREE.findIndex((p) => p.id === id);
         const temp = (THREE[failed].weatherReport as { main: { temp: number } }).main.temp;
@@ -222,7 +221,11 @@ describe('home screen', () => {
       await page.getByRole('button', { name: 'Delete this place' }).click();
       await expect.poll(async () => (await slides(page)).map((s) => s.name)).toEqual(['LONDON', 'MOSCOW']);
       // Moscow's answer was asked for at position 3, which is gone: it must not land anywhere.
-      await page.waitForTimeout(3000);
+      await expect
+        .poll(() => session.logs.includes(`Dropping an answer whose place has moved ${MOSCOW.id}`), {
+          timeout: 10_000,
+        })
+        .toBe(true);
       expect((await slides(page)).map((s) => s.temp)).toEqual([expect.any(String), '-3.5 °C']);
       expect((await slides(page)).some((s) => s.temp === '99 °C' || s.temp === '98 °C')).toBe(false);
       const kept = await storedPlaces(session);
@@ -242,7 +245,7 @@ describe('home screen', () => {
       await restingAt(page, 0);
       await page.getByRole('button', { name: 'Edit places' }).click();
       await page.getByRole('button', { name: 'Delete this place' }).waitFor();
-      await page.waitForTimeout(400);
+      await animationsEnded(page);
       await page.getByRole('button', { name: 'Delete this place' }).click();
       await expect.poll(async () => (await slides(page)).map((s) => s.name)).toEqual(['KATHMANDU', 'MOSCOW']);
       await restingAt(page, 1);
@@ -263,7 +266,7 @@ describe('home screen', () => {
       expect(await page.locator('app-home ion-refresher').count()).toBe(0);
       expect(await page.locator('app-home swiper-container').isVisible()).toBe(false);
       expect(await session.stored('locallySavedPlaced')).toBe('[]');
-      await page.waitForTimeout(400);
+      await animationsEnded(page);
       await page.getByRole('button', { name: 'Add a place' }).click();
       await page.waitForFunction(
         () => document.querySelector('ion-nav > .ion-page:last-child')?.tagName === 'APP-DASHBOARD',
@@ -280,7 +283,7 @@ describe('home screen', () => {
       const session = await openHome(h, [LONDON], { hintDone: false });
       const { page } = session;
       await page.locator('app-home .hint').waitFor();
-      await page.waitForTimeout(600);
+      await animationsEnded(page);
       // The floating edit button stays in reach above the layer.
       await page.getByRole('button', { name: 'Edit places' }).waitFor();
       expect(await session.stored('homeIntroComplete')).toBeNull();
@@ -299,7 +302,8 @@ describe('home screen', () => {
       const session = await openHome(h, [LONDON, KATHMANDU]);
       const { page } = session;
       await restingAt(page, 1);
-      await page.waitForTimeout(300);
+      // Arriving at the end by itself announces nothing: a toast would be asked for as it rests.
+      await animationsEnded(page);
       expect(await toasts(page)).toEqual([]);
       await swipe(page, 'left');
       await restingAt(page, 1);
@@ -531,7 +535,8 @@ describe('home screen', () => {
         }, state);
       await showApp('hidden');
       await page.clock.fastForward(3 * MIN);
-      await page.waitForTimeout(300);
+      // Every frame a tick would have asked for is drawn.
+      await page.clock.runFor(1000);
       expect(await ageLines(page)).toEqual(['Updated 7 min ago']);
       await showApp('visible');
       await expect.poll(() => ageLines(page)).toEqual(['Updated 10 min ago']);
@@ -631,7 +636,7 @@ describe('home screen', () => {
       const finger = await holdDrag(page, { x, y: 140 }, { x, y: 245 });
       await page.locator('app-home ion-refresher.refresher-ready').waitFor({ state: 'attached' });
       expect(await page.locator('app-home ion-refresher.refresher-refreshing').count()).toBe(0);
-      await page.waitForTimeout(200);
+      await animationsEnded(page);
       const top = await page.$eval('app-home ion-header', (el) =>
         Math.ceil(el.getBoundingClientRect().bottom),
       );
@@ -640,7 +645,7 @@ describe('home screen', () => {
       // A band at the left edge, clear of the arrow and the text, from the header to the slide.
       const shot = await page.screenshot({ clip: { x: 2, y: top, width: 8, height: slideTop - top + 40 } });
       await finger.release();
-      const image = UPNG.decode(shot.buffer.slice(shot.byteOffset, shot.byteOffset + shot.byteLength));
+      const image = UPNG.decode(new Uint8Array(shot).buffer);
       const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]);
       const off: string[] = [];
       for (let i = 0; i < rgba.length; i += 4) {

@@ -140,16 +140,19 @@ describe('intro screen', () => {
     ['the second', 1],
     ['the last', 3],
   ])('stays on slide 1 when %s dot is tapped', async (_, dot) => {
-    const session = await h.open();
+    const session = await h.open({ fakeTimers: true });
     const { page } = session;
     await settled(page);
-    const box = await page
-      .locator('app-intro swiper-container [part~="bullet"]')
-      .nth(dot - 1)
-      .boundingBox();
+    const bullet = page.locator('app-intro swiper-container [part~="bullet"]').nth(dot - 1);
+    await bullet.evaluate((el) =>
+      el.addEventListener('click', () => el.setAttribute('data-tapped', ''), { once: true }),
+    );
+    const box = await bullet.boundingBox();
     expect(box).not.toBeNull();
     await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.waitForTimeout(600);
+    // The tap reached the dot; then every timer the carousel may have set for it runs out.
+    await bullet.and(page.locator('[data-tapped]')).waitFor({ state: 'attached' });
+    await page.clock.runFor(1000);
     await settled(page);
     expect(await position(page)).toEqual(at(0));
     expect(session.logs.filter((line) => line.startsWith('Current index is'))).toEqual([]);
@@ -208,9 +211,11 @@ describe('intro screen', () => {
   });
 
   it('does not move by itself', async () => {
-    const session = await h.open();
+    const session = await h.open({ fakeTimers: true });
     await settled(session.page);
-    await session.page.waitForTimeout(4000);
+    // Long past any autoplay delay: a timer that moved the carousel has fired by now.
+    await session.page.clock.runFor(15_000);
+    await settled(session.page);
     expect(await position(session.page)).toEqual(at(0));
   });
 

@@ -50,13 +50,15 @@ const KINDS: Kind[] = [
   failure('a dropped connection', { drop: true }),
   {
     name: 'an answer missing main',
-    fails: false,
+    // Lacks what the screens read: a failed request, the last good report stays.
+    fails: true,
     weather: (real) => ({ json: { ...real, main: undefined } }),
     forecast: (real) => ({ json: forEntry(real, ({ main: _, ...entry }) => entry) }),
   },
   {
     name: 'an empty weather array',
-    fails: false,
+    // Lacks what the screens read: a failed request, the last good report stays.
+    fails: true,
     weather: (real) => ({ json: { ...real, weather: [] } }),
     forecast: (real) => ({ json: forEntry(real, (entry) => ({ ...entry, weather: [] })) }),
   },
@@ -250,13 +252,14 @@ describe('bad stored data', () => {
   ];
 
   it.each(cases)('%s: the app starts and keeps every stored text', async (_, storage) => {
-    const session = await h.open({ storage });
-    await session.page.waitForTimeout(1500);
+    const session = await h.open({ storage, fakeTimers: true });
     const screen = await session.rootScreen();
     expect(screen).toBe(storage['introComplete'] === 'true' ? 'app-home' : 'app-intro');
-    if (screen === 'app-home') {
-      await session.page.getByText('No Places Added').waitFor();
-    }
+    await session.page
+      .getByText(screen === 'app-home' ? 'No Places Added' : 'Get all the weather information in one place.')
+      .waitFor();
+    // Whatever start-up leaves to its timers (a late write among them) has run.
+    await session.page.clock.runFor(5000);
     for (const [key, value] of Object.entries(storage)) {
       expect(await session.stored(key)).toBe(value);
     }

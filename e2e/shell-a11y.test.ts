@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { COLOR_SCHEMES, inEveryScheme, type AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
+import { animationsEnded } from './harness/animations';
 import { contrast } from './harness/contrast';
 import { drawnScheme } from './harness/scheme';
 import { useHarness } from './harness/harness';
@@ -70,8 +71,8 @@ describe('every screen and the menu reach every user', () => {
           storage: name === 'the intro' ? {} : RETURNING,
         });
         await show(session);
-        // Let transitions end: colours are judged as they finally stand.
-        await session.page.waitForTimeout(600);
+        // Colours are judged as they finally stand.
+        await animationsEnded(session.page);
         expect(await axeViolations(session.page)).toEqual([]);
         // The information screens' own text turns with the phone's setting.
         if (/^(About|Credits)/.test(name)) {
@@ -212,7 +213,7 @@ describe('every screen and the menu reach every user', () => {
     await page.locator('ion-nav > .ion-page:last-child ion-menu-button').click();
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByRole('dialog', { name: 'please wait fetching cities data..' }).waitFor();
-    await page.waitForTimeout(600);
+    await animationsEnded(page);
     expect(await axeViolations(page)).toEqual([]);
     release();
     await session.waitForNoOverlay(30_000);

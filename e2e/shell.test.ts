@@ -233,7 +233,7 @@ describe('start-up and side menu', () => {
       );
       await page.locator('ion-menu.show-menu').waitFor({ timeout: 2000 });
       // The open menu lies over the toast: where they overlap, a tap reaches the menu.
-      await page.waitForTimeout(300);
+      await page.waitForFunction(async () => (await document.querySelector('ion-menu')?.isOpen()) === true);
       const overMenu = await page.evaluate(() => {
         const toast = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
         const box = toast!.getBoundingClientRect();
@@ -253,7 +253,7 @@ describe('start-up and side menu', () => {
   });
 
   describe('a file of the app that cannot be loaded', () => {
-    it.each([
+    it.each<[string, Record<string, string>, string]>([
       ['the intro on a first start', {}, 'app-intro'],
       ['the home screen of a returning user', { introComplete: 'true' }, 'app-home'],
       ['the side menu', { introComplete: 'true' }, 'app-side-menu'],
@@ -294,7 +294,7 @@ describe('start-up and side menu', () => {
       await page.waitForSelector(`ion-nav > .ion-page`, { state: 'attached' });
       await page.waitForSelector('ion-menu', { state: 'attached' });
       expect(await page.getByRole('alert').count()).toBe(0);
-      expect(await session.rootScreen()).toBe(storage.introComplete ? 'app-home' : 'app-intro');
+      expect(await session.rootScreen()).toBe(storage['introComplete'] ? 'app-home' : 'app-intro');
     });
 
     it('a screen opened from the menu later: says so instead of doing nothing', async () => {

@@ -1,8 +1,8 @@
 import type { CDPSession } from 'playwright-core';
 import { describe, it } from 'vitest';
-import type { AppSession } from './harness/app-session';
 import { useHarness } from './harness/harness';
 import type { FaultRule } from './harness/service-control';
+import { animationsEnded } from './harness/animations';
 
 const SEED = Number(process.env['SOAK_SEED'] ?? 20261223);
 const ACTIONS = Number(process.env['SOAK_ACTIONS'] ?? 2000);
@@ -49,6 +49,8 @@ describe('soak', () => {
       const session = await h.open(
         {
           catalogue: 'fixture',
+          // The user's pauses run the page's timers on the clock, so a seed replays the same way.
+          fakeTimers: true,
           storage: {
             introComplete: 'true',
             [SAVED]: JSON.stringify([
@@ -61,6 +63,10 @@ describe('soak', () => {
       );
       const { page } = session;
       let cdp: CDPSession = await session.context.newCDPSession(page);
+      let inFlight = 0;
+      page.on('request', () => inFlight++);
+      page.on('requestfinished', () => inFlight--);
+      page.on('requestfailed', () => inFlight--);
 
       const touchDrag = async (from: [number, number], to: [number, number]) => {
         await cdp.send('Input.dispatchTouchEvent', {
@@ -146,19 +152,21 @@ describe('soak', () => {
         const here = await screen();
         const choices = next() < 0.06 || !actions[here] ? anywhere : actions[here];
         await pick(choices)().catch(() => undefined);
-        await page.waitForTimeout(Math.floor(next() * 120));
+        await page.clock.runFor(Math.floor(next() * 120));
         if (i % 250 === 249) {
           expect(session.errors, `after action ${i + 1}`).toEqual([]);
           await storedList();
         }
       }
 
-      // Let the network go quiet, answer any dialog, then nothing may be left on screen.
+      // Let the network go quiet and every timer run out, answer any dialog, then nothing may be
+      // left on screen.
       await h.service.clearFaults();
-      await page.waitForTimeout(3000);
+      await expect.poll(() => inFlight, { timeout: 15_000 }).toBe(0);
+      await page.clock.runFor(5000);
       while ((await screen()) === 'alert') {
         await tap('ion-alert button').catch(() => undefined);
-        await page.waitForTimeout(300);
+        await animationsEnded(page);
       }
       await session.waitForNoOverlay(15_000);
       expect(session.errors).toEqual([]);

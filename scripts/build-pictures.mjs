@@ -446,6 +446,7 @@ function logoScene() {
 
 const m = (name) => condition('meteocons', name);
 
+/** @type {[string, () => { svg: string, width?: number, text?: boolean, format?: string }][]} */
 const PICTURES = [
   // Condition pictures of the home slide, the forecast and several details backgrounds.
   ['src/assets/imgs/thunderstorm/thunderstorm.png', m('thunderstorms-overcast-fill')],

@@ -122,6 +122,7 @@ export function findChromium(env = process.env) {
 
 function chooseChromium(processEnv) {
   const fromEnv = processEnv.CHROME_PATH;
+  /** @type {{ path?: string, source: string, env?: Record<string, string> }} */
   let choice;
   if (fromEnv) {
     if (!executable(fromEnv)) throw new Error(`CHROME_PATH is set but is no executable file: ${fromEnv}`);
@@ -131,15 +132,16 @@ function chooseChromium(processEnv) {
     choice = onPath
       ? { path: onPath, source: 'PATH', env: {} }
       : { ...packaged(), source: '@sparticuz/chromium' };
-    if (!choice.path)
-      throw new Error('No Chromium found: npm ci brings one (@sparticuz/chromium), or set CHROME_PATH.');
   }
-  const version = execFileSync(choice.path, ['--version'], {
+  const { path } = choice;
+  if (!path)
+    throw new Error('No Chromium found: npm ci brings one (@sparticuz/chromium), or set CHROME_PATH.');
+  const version = execFileSync(path, ['--version'], {
     env: { ...processEnv, ...choice.env },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'ignore'],
   }).trim();
-  return { ...choice, version };
+  return { path, source: choice.source, env: choice.env ?? {}, version };
 }
 
 /**

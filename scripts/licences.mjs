@@ -48,7 +48,7 @@ export function productionPackages() {
     root,
   ]);
   while (queue.length) {
-    const [name, from] = queue.shift();
+    const [name, from] = /** @type {string[]} */ (queue.shift());
     const dir = resolve(name, from);
     // An optional package for another platform is not installed, and does not ship here.
     if (!dir || seen.has(dir)) continue;

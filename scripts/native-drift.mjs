@@ -55,7 +55,7 @@ function xmlOf(read, path) {
     return new JSDOM(read(path), { contentType: 'text/xml' }).window.document;
   } catch (error) {
     if (error instanceof MissingFile) throw error;
-    throw new XmlError(`${path} cannot be read as XML: ${error.message}`);
+    throw new XmlError(`${path} cannot be read as XML: ${error instanceof Error ? error.message : error}`);
   }
 }
 const elements = (node, tag) => Array.from(node.getElementsByTagName(tag));
@@ -116,7 +116,7 @@ function checkPlugins(read, has, plugins, packageJson, problems) {
   } else if (has(podfile)) {
     const iosPlugins = matches(read(podfile), /:path => '([^']+)'/g)
       .map(packageOfPath)
-      .filter((name) => !RUNTIMES.includes(name));
+      .filter((name) => !name || !RUNTIMES.includes(name));
     compare(problems, podfile, iosPlugins, plugins);
   } else {
     problems.push(`ios/ has neither ${swiftPackage} nor ${podfile}`);

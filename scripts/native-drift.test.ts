@@ -35,6 +35,8 @@ function project(): string {
   return dir;
 }
 
+// A parsed answer or file of any shape: each test reads only the fields it asserts on.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = Record<string, any>;
 const edit = (dir: string, path: string, change: (text: string) => string) => {
   const before = readFileSync(join(dir, path), 'utf8');

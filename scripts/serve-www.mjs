@@ -60,6 +60,13 @@ function requestedTags(header) {
 /**
  * With `settings`, the app is handed those settings at start instead of the ones it was built with,
  * and its Content-Security-Policy follows them (the tests point one build at many local services).
+ * @param {{
+ *   root?: string,
+ *   port?: number,
+ *   host?: string,
+ *   settings?: ReturnType<typeof import('./settings.mjs').resolveSettings>,
+ *   mode?: 'development' | 'production',
+ * }} [options]
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
 export async function serveWww({
@@ -174,8 +181,8 @@ export async function serveWww({
       else res.destroy();
     });
   });
-  await new Promise((done) => server.listen(port, host, done));
-  const address = server.address();
+  await new Promise((done) => server.listen(port, host, () => done(undefined)));
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     url: `http://${host}:${address.port}`,
     close: () =>

@@ -134,7 +134,7 @@ describe('serveWww', () => {
         // Another encoding is another entity: another tag.
         expect(packed.headers['etag']).not.toBe(etag);
 
-        for (const headers of [
+        for (const headers of <Record<string, string>[]>[
           { 'If-None-Match': etag },
           { 'If-None-Match': `W/${etag}` },
           { 'If-None-Match': `"other", ${String(packed.headers['etag'])}` },
@@ -145,7 +145,7 @@ describe('serveWww', () => {
           expect(reply.body.length).toBe(0);
           expect(reply.headers['etag']).toBe(etag);
         }
-        for (const headers of [
+        for (const headers of <Record<string, string>[]>[
           { 'If-None-Match': '"other"' },
           { 'If-None-Match': '"other"', 'If-Modified-Since': lastModified },
           { 'If-Modified-Since': new Date(Date.parse(lastModified) - 1000).toUTCString() },

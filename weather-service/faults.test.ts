@@ -7,6 +7,8 @@ const NOW = Date.parse('2025-01-10T08:30:00Z');
 const WEATHER = `/data/2.5/weather?id=2643743&units=metric&appid=${KEY}`;
 const FORECAST = `/data/2.5/forecast?q=London,GB&units=metric&appid=${KEY}`;
 
+// A parsed answer or file of any shape: each test reads only the fields it asserts on.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = Record<string, any>;
 
 describe('test-mode controls', () => {

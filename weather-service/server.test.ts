@@ -7,6 +7,8 @@ import { startWeatherService } from './server';
 const NOW = Date.parse('2025-06-21T10:17:42Z');
 const NOW_S = NOW / 1000;
 
+// A parsed answer or file of any shape: each test reads only the fields it asserts on.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = Record<string, any>;
 
 describe('weather service answers', () => {

@@ -7,6 +7,11 @@ export interface SessionOptions {
   timezoneId?: string;
   /** A fixed device clock (epoch ms or a date text); timers still run in real time. */
   now?: number | string;
+  /**
+   * The page's timers on Playwright's clock from the first load, so a test can step them with
+   * `page.clock.runFor` instead of waiting. A fixed `now` implies it.
+   */
+  fakeTimers?: boolean;
   /** Serve the small hand-made catalogue instead of the generated one. */
   catalogue?: 'real' | 'fixture';
   viewport?: { width: number; height: number };
@@ -65,6 +70,8 @@ export class AppSession {
     page.on('console', (message) => session.logs.push(message.text()));
     if (options.now !== undefined) {
       await page.clock.setFixedTime(options.now);
+    } else if (options.fakeTimers) {
+      await page.clock.install();
     }
     if (options.storage) {
       // Seed once, on the app's origin, before the app itself loads.

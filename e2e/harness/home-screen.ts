@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { SwiperContainer } from 'swiper/element';
 import type { AppSession, SessionOptions } from './app-session';
 import type { Harness } from './harness';
+import { framesDrawn } from './animations';
 
 // The home screen's fixtures and waits, shared by its test files.
 
@@ -77,6 +78,7 @@ export async function restingAt(page: Page, index: number): Promise<void> {
 }
 
 /** A finger drag, as real touch events (a mouse drag would click what lies beneath). */
+
 export async function drag(
   page: Page,
   from: { x: number; y: number },
@@ -88,7 +90,8 @@ export async function drag(
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
+    // One move per frame, as a finger's: every move reaches the gesture's own per-frame step.
+    await framesDrawn(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -106,7 +109,8 @@ export async function holdDrag(
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
+    // One move per frame, as a finger's: every move reaches the gesture's own per-frame step.
+    await framesDrawn(page, 1);
   }
   return {
     async release() {

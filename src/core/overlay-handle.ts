@@ -4,6 +4,8 @@ export interface PresentableOverlay {
   dismiss(): Promise<boolean>;
   /** Takes a created but never shown overlay out of the page. */
   remove?(): void;
+  /** The text a loading overlay shows. */
+  message?: unknown;
 }
 
 /**
@@ -14,7 +16,7 @@ export class OverlayHandle {
   private closed = false;
   private readonly shown: Promise<PresentableOverlay | undefined>;
 
-  constructor(created: Promise<PresentableOverlay>) {
+  constructor(private readonly created: Promise<PresentableOverlay>) {
     this.shown = created.then(
       async (overlay) => {
         if (this.closed) {
@@ -27,6 +29,11 @@ export class OverlayHandle {
       },
       () => undefined,
     );
+  }
+
+  /** A new text for the overlay, shown at once or when it appears. */
+  setMessage(message: string): void {
+    void this.created.then((overlay) => (overlay.message = message)).catch(() => undefined);
   }
 
   get isClosed(): boolean {

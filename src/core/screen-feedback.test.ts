@@ -9,6 +9,7 @@ import { ScreenFeedback, provideScreenFeedback } from './screen-feedback';
 /** An overlay that records what happened to it; `present` can be held open. */
 class FakeOverlay implements PresentableOverlay {
   readonly events: string[] = [];
+  message?: unknown;
   private releasePresent?: () => void;
   constructor(
     readonly options: Record<string, unknown> = {},
@@ -137,19 +138,46 @@ describe('ScreenFeedback', () => {
     expect(made.map((t) => t.events)).toEqual([['remove'], ['present']]);
   });
 
-  it('uses the crescent spinner and closes an earlier overlay instead of leaving it behind', async () => {
+  it('uses the crescent spinner and turns a second wait into a new text of the one overlay', async () => {
     const screen = feedback(1000);
-    screen.presentLoadingDefault('Please Wait Searching..');
+    screen.presentLoadingDefault('Finding your location..');
     await settle();
-    screen.presentLoadingDefault('Please Wait Searching..');
+    screen.presentLoadingDefault('Please Wait..');
     await settle();
+    expect(made).toHaveLength(1);
+    expect(made[0].options).toEqual({ message: 'Finding your location..', spinner: 'crescent' });
+    expect(made[0].message).toBe('Please Wait..');
     await screen.dismissLoading();
+    // Closed, the next wait has an overlay of its own.
+    screen.presentLoadingDefault('Please Wait Searching..');
     await settle();
-    expect(made[0].options).toEqual({ message: 'Please Wait Searching..', spinner: 'crescent' });
-    expect(made.map((o) => o.events)).toEqual([
-      ['present', 'dismiss'],
-      ['present', 'dismiss'],
+    expect(made.map((o) => o.events)).toEqual([['present', 'dismiss'], ['present']]);
+  });
+
+  it("shows a screen's overlay only once the overlay of the screen beneath has closed", async () => {
+    feedback(0);
+    const beneath = TestBed.runInInjectionContext(() => new ScreenFeedback());
+    const above = TestBed.runInInjectionContext(() => new ScreenFeedback());
+    beneath.presentLoadingDefault("Pleas wait loading next 5 day's forecast");
+    await settle();
+    let closeBeneath!: () => void;
+    made[0].dismiss = () =>
+      new Promise((done) => (closeBeneath = () => done(true))).then(() => {
+        made[0].events.push('dismissed');
+        return true;
+      });
+    above.presentLoadingDefault('please wait..');
+    await settle();
+    expect(made).toHaveLength(1);
+    closeBeneath();
+    await settle();
+    expect(made.map((o) => [o.options['message'], o.events])).toEqual([
+      ["Pleas wait loading next 5 day's forecast", ['present', 'dismissed']],
+      ['please wait..', ['present']],
     ]);
+    // The screen beneath closing its own, later, closes nothing else.
+    await beneath.dismissLoading();
+    expect(made[1].events).toEqual(['present']);
   });
 
   it('closes its overlay when its screen goes, and leaves its toast for the next screen', async () => {

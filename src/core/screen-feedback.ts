@@ -2,6 +2,7 @@ import { ElementRef, Injectable, OnDestroy, inject, type Provider, InjectionToke
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { LoadingTurn } from './loading-turn';
 import { OverlayHandle } from './overlay-handle';
 import type { ToastKind } from './toast-kind';
 
@@ -23,6 +24,7 @@ export class ScreenFeedback implements OnDestroy {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly toastDuration = inject(TOAST_DURATION);
+  private readonly turn = inject(LoadingTurn);
   /** The screen that provides this, when it is a component. */
   private readonly screen = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
@@ -49,9 +51,20 @@ export class ScreenFeedback implements OnDestroy {
     this.toast = toast;
   }
 
+  /**
+   * One loading overlay on screen at a time: a wait that follows another on this screen takes
+   * over its overlay with the new text, and one of a screen opened under another screen's overlay
+   * shows once that overlay has closed.
+   */
   presentLoadingDefault(message: string): void {
-    void this.loading?.dismiss();
-    this.loading = new OverlayHandle(this.loadings.create({ message, spinner: 'crescent' }));
+    if (this.loading && !this.loading.isClosed) {
+      this.loading.setMessage(message);
+      return;
+    }
+    const before = this.turn.showing;
+    const create = () => this.loadings.create({ message, spinner: 'crescent' });
+    this.loading = new OverlayHandle(before && !before.isClosed ? before.dismiss().then(create) : create());
+    this.turn.showing = this.loading;
   }
 
   dismissLoading(): Promise<void> {
@@ -71,6 +84,23 @@ export class ScreenFeedback implements OnDestroy {
     alert.style.zIndex = '50000';
     await alert.present();
     await alert.onDidDismiss();
+  }
+
+  /** A modal question with two buttons; resolves true when the user took `accept`, false otherwise. */
+  async confirm(message: string, accept: string, decline: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: 'Nimbora',
+      message,
+      buttons: [
+        { text: decline, role: 'cancel' },
+        { text: accept, role: 'confirm' },
+      ],
+      backdropDismiss: false,
+    });
+    // Above any loading overlay, as the message dialog is.
+    alert.style.zIndex = '50000';
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
   }
 
   // An overlay never outlives its screen; toasts may, by design.

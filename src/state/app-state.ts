@@ -1,13 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../core/settings';
-import type { ForecastResponse } from '../weather/weather-types';
 import { BUCKET_LETTERS, bucketName, type LetterBuckets } from './letter-buckets';
-
-/** One place's kept forecast and the moment its answer arrived. */
-export interface ForecastCacheEntry {
-  savedTime: number;
-  refreshData: ForecastResponse;
-}
 
 /** Process-wide state, lost when the process ends. The saved places are the SavedPlaces service's. */
 @Injectable({ providedIn: 'root' })
@@ -15,8 +8,6 @@ export interface ForecastCacheEntry {
 export class AppState {
   /** The weather service's key, sent as `appid`. */
   readonly appId = inject(APP_SETTINGS).apiKey;
-  /** Kept forecasts by place id: one per place, so a place never shows another's forecast. */
-  readonly forecasts = new Map<number, ForecastCacheEntry>();
 
   constructor() {
     for (const letter of BUCKET_LETTERS) {

@@ -254,7 +254,12 @@ describe('SavedPlaces', () => {
     });
 
     it.each([
-      ['its request fails', 'failed', () => undefined, (w: FakeWeather) => w.requests[0].reject(failure())],
+      [
+        'its request fails',
+        'service-error',
+        () => undefined,
+        (w: FakeWeather) => w.requests[0].reject(failure()),
+      ],
       [
         'storage refuses it',
         'refused',

@@ -3,6 +3,7 @@ import { DebugLog } from '../core/debug-log';
 import { checkMinutes } from '../weather/elapsed-minutes';
 import { reportAge } from '../weather/report-age';
 import { WeatherClient } from '../weather/weather-client';
+import { WeatherRequestError, type WeatherFailure } from '../weather/weather-request-error';
 import type { City, SavedPlace } from './city';
 import { SavedPlacesStore } from './saved-places-store';
 import { newestReports } from './newest-reports';
@@ -18,8 +19,8 @@ export type ReadState = 'unread' | 'read' | 'failed';
 /** What became of one answer of a refresh. */
 export type AnswerOutcome = 'written' | 'dropped' | 'failed' | 'failed-last';
 
-/** What became of an add. */
-export type AddOutcome = 'added' | 'failed' | 'refused' | 'unreadable';
+/** What became of an add; a failed request says why. */
+export type AddOutcome = 'added' | 'refused' | 'unreadable' | WeatherFailure;
 
 /**
  * The saved places, owned here: every write goes through this service. It keeps the two lists the
@@ -180,7 +181,7 @@ export class SavedPlaces {
     } catch (error) {
       takeBack();
       this.log.write('Adding a place failed', error instanceof Error ? error.message : '');
-      return 'failed';
+      return error instanceof WeatherRequestError ? error.failure : 'unreachable';
     }
     const withReport: SavedPlace = { ...place, weatherReport: report, reportReceivedAt: Date.now() };
     const list = newestReports(this.added(), this.home()).map((p) => (p === place ? withReport : p));

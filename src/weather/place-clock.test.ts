@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { phoneOffsetSeconds, placeClock, spokenPlaceClock, ZONE_NOTE } from './place-clock';
+import { setTimeZone } from '../testing/time-zone';
 
 const H = 3600;
 // 12:48 UTC: 9:48 PM in Tokyo (+9 h), 12:48 PM in London in winter.
@@ -38,17 +39,11 @@ describe('placeClock', () => {
   );
 
   it('reads the phone offset of the moment, with its daylight saving', () => {
-    const saved = process.env['TZ'];
-    process.env['TZ'] = 'Europe/London';
-    try {
-      expect(phoneOffsetSeconds(Date.UTC(2026, 0, 15))).toBe(0);
-      expect(phoneOffsetSeconds(Date.UTC(2026, 6, 15))).toBe(H);
-      // London in summer and a place at +1 h share the clock: no note.
-      expect(placeClock('Paris', H, Date.UTC(2026, 6, 15))?.zoneNote).toBeUndefined();
-    } finally {
-      if (saved === undefined) delete process.env['TZ'];
-      else process.env['TZ'] = saved;
-    }
+    setTimeZone('Europe/London');
+    expect(phoneOffsetSeconds(Date.UTC(2026, 0, 15))).toBe(0);
+    expect(phoneOffsetSeconds(Date.UTC(2026, 6, 15))).toBe(H);
+    // London in summer and a place at +1 h share the clock: no note.
+    expect(placeClock('Paris', H, Date.UTC(2026, 6, 15))?.zoneNote).toBeUndefined();
   });
 
   it('gives the pieces of an accessible name in the order they are said', () => {

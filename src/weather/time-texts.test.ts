@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   convertClockTime,
   convertDate,
@@ -8,18 +8,7 @@ import {
   convertToDay,
   getSlicedHours,
 } from './time-texts';
-
-function useTimeZone(zone: string): void {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = saved;
-  });
-}
+import { useTimeZone } from '../testing/time-zone';
 
 // Instants are built from UTC fields so they do not depend on the zone under test.
 const utcSeconds = (mo: number, d: number, h: number, mi: number, s = 0): number =>

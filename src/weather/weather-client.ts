@@ -1,15 +1,32 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { APP_HTTP } from '../core/app-http';
 import { APP_SETTINGS } from '../core/settings';
+import { isCurrentWeather, isForecast } from './answer-shape';
 import { encodeQueryValue } from './query-encoding';
 import { WeatherRequestError } from './weather-request-error';
 import type { CurrentWeather, ForecastResponse } from './weather-types';
 
 /**
- * The app's only link to the weather service: one GET per call, no retry, no cache, no time-out
- * of its own. Resolves with the parsed answer, rejects with a WeatherRequestError.
+ * How long a request may take before it counts as failed. The service answers in well under a
+ * second; a slow mobile link takes a few. Past 20 s the user has waited longer than any answer
+ * would be worth under an overlay that holds every touch.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** What a forecast is asked for: by id where the name repeats within its country. */
+export interface ForecastPlace {
+  id: number;
+  name: string;
+  country: string;
+  region?: string;
+}
+
+/**
+ * The app's only link to the weather service: one GET per call, no retry, no cache. Resolves with
+ * the parsed answer; rejects with a WeatherRequestError on a failed connection, a status outside
+ * 2xx, a body that is not JSON or lacks what the screens read, and after REQUEST_TIMEOUT_MS.
  */
 @Injectable({ providedIn: 'root' })
 export class WeatherClient {
@@ -19,24 +36,41 @@ export class WeatherClient {
   getCurrentWeather(id: number): Promise<CurrentWeather> {
     return this.get<CurrentWeather>(
       `/data/2.5/weather?id=${Math.trunc(id)}&units=metric&appid=${this.settings.apiKey}`,
+      isCurrentWeather,
     );
   }
 
-  getForecast(name: string, country: string): Promise<ForecastResponse> {
-    const q = `${encodeQueryValue(name)},${encodeQueryValue(country)}`;
-    return this.get<ForecastResponse>(`/data/2.5/forecast?q=${q}&units=metric&appid=${this.settings.apiKey}`);
+  /**
+   * A place whose record carries a region shares its name with another in its country, and the
+   * service would answer by name with the other one; it is asked by id.
+   */
+  getForecast(place: ForecastPlace): Promise<ForecastResponse> {
+    const which =
+      place.region !== undefined
+        ? `id=${Math.trunc(place.id)}`
+        : `q=${encodeQueryValue(place.name)},${encodeQueryValue(place.country)}`;
+    return this.get<ForecastResponse>(
+      `/data/2.5/forecast?${which}&units=metric&appid=${this.settings.apiKey}`,
+      isForecast,
+    );
   }
 
   getImage(icon: string): string {
     return `${this.settings.iconUrl}${icon}.png`;
   }
 
-  private async get<T>(pathAndQuery: string): Promise<T> {
+  private async get<T>(pathAndQuery: string, readable: (answer: unknown) => boolean): Promise<T> {
     const url = `${this.settings.serviceUrl}${pathAndQuery}`;
     let body: string;
     try {
-      body = await firstValueFrom(this.http.get(url, { responseType: 'text' }));
+      // Giving up unsubscribes, which aborts the request.
+      body = await firstValueFrom(
+        this.http.get(url, { responseType: 'text' }).pipe(timeout(REQUEST_TIMEOUT_MS)),
+      );
     } catch (error) {
+      if (error instanceof TimeoutError) {
+        throw new WeatherRequestError(url, 0, 'Weather service did not answer in time', 'timeout');
+      }
       const status = error instanceof HttpErrorResponse ? error.status : 0;
       throw new WeatherRequestError(
         url,
@@ -50,9 +84,8 @@ export class WeatherClient {
     } catch {
       throw new WeatherRequestError(url, 200, 'Weather answer is not JSON');
     }
-    // An answer is always an object; anything else cannot be read by a screen.
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      throw new WeatherRequestError(url, 200, 'Weather answer is not an object');
+    if (!readable(parsed)) {
+      throw new WeatherRequestError(url, 200, 'Weather answer lacks what the screens read');
     }
     return parsed as T;
   }

@@ -17,13 +17,15 @@ import { WeatherClient } from '../../weather/weather-client';
 import { WeatherRequestError } from '../../weather/weather-request-error';
 import type { CurrentWeather } from '../../weather/weather-types';
 import { HOME_PAGE } from '../../core/screens';
+import { DashboardPage } from './dashboard.page';
 import {
-  DashboardPage,
+  ADD_FAILED_TEXTS,
   LOCATING_TEXT,
   POSITION_FAILED_TEXTS,
   SAVE_FAILED_TEXT,
   UNREADABLE_TEXT,
-} from './dashboard.page';
+} from './dashboard-texts';
+import { PlaceLocator } from './place-locator';
 import { DevicePositionReader, PositionError, type DevicePosition } from './device-position';
 
 const settings: AppSettings = {
@@ -73,6 +75,11 @@ class FakeFeedback {
   showMessage(message: string): Promise<void> {
     this.events.push(`message ${message}`);
     return new Promise((done) => (this.closeMessage = done));
+  }
+  answer?: (yes: boolean) => void;
+  confirm(message: string, accept: string, decline: string): Promise<boolean> {
+    this.events.push(`confirm ${message} [${accept}] [${decline}]`);
+    return new Promise((done) => (this.answer = done));
   }
 }
 
@@ -126,7 +133,7 @@ describe('DashboardPage', () => {
       ],
     });
     TestBed.overrideComponent(DashboardPage, {
-      set: { providers: [{ provide: ScreenFeedback, useValue: feedback }] },
+      set: { providers: [{ provide: ScreenFeedback, useValue: feedback }, PlaceLocator] },
     });
     state = TestBed.inject(AppState);
     http = TestBed.inject(HttpTestingController);
@@ -191,6 +198,7 @@ describe('DashboardPage', () => {
         filedAtDismiss = state.arrayL.length;
       };
       request.flush(CATALOGUE);
+      await vi.advanceTimersByTimeAsync(0);
       expect(filedAtDismiss).toBe(3);
       expect(state.arrayL.map((c) => c.id)).toEqual([2643743, 6058560, 2332459]);
       expect(state.arrayE).toEqual([]);
@@ -199,6 +207,7 @@ describe('DashboardPage', () => {
     it('is read once: a later screen logs and reads nothing', async () => {
       await open();
       http.expectOne('assets/js/city.list.json').flush(CATALOGUE);
+      await vi.advanceTimersByTimeAsync(0);
       const before = state.arrayL.slice();
       feedback.events.length = 0;
       await open();
@@ -223,6 +232,7 @@ describe('DashboardPage', () => {
     ])('closes the overlay when the catalogue is %s, and the next screen tries again', async (_, answer) => {
       await open();
       answer(http.expectOne('assets/js/city.list.json'));
+      await vi.advanceTimersByTimeAsync(0);
       expect(feedback.events).toEqual(['loading please wait fetching cities data..', 'dismiss']);
       expect(state.arrayA).toEqual([]);
       await open();
@@ -324,6 +334,7 @@ describe('DashboardPage', () => {
     it('finds no candidates while the catalogue is not loaded', async () => {
       const { fixture } = await open();
       http.expectOne('assets/js/city.list.json').flush([]);
+      await vi.advanceTimersByTimeAsync(0);
       feedback.events.length = 0;
       await search(fixture, 'london');
       expect(feedback.events).toEqual(['loading Please Wait Searching..', 'dismiss']);
@@ -454,7 +465,11 @@ describe('DashboardPage', () => {
 
       await page.callApi(london);
 
-      expect(feedback.events).toEqual(['loading Please Wait..', 'dismiss']);
+      expect(feedback.events).toEqual([
+        'loading Please Wait..',
+        'dismiss',
+        `toast ${ADD_FAILED_TEXTS['service-error']} toast-error`,
+      ]);
       expect(addedPlaces()).toEqual([earlier]);
       expect(store.save).not.toHaveBeenCalled();
       expect(navigation.setRoot).not.toHaveBeenCalled();
@@ -468,6 +483,37 @@ describe('DashboardPage', () => {
       ]);
       expect(store.save).toHaveBeenCalledTimes(1);
     });
+
+    it.each([
+      [
+        'cannot be reached',
+        new WeatherRequestError('http://x/', 0, 'Unreachable'),
+        ADD_FAILED_TEXTS.unreachable,
+      ],
+      [
+        'does not answer in time',
+        new WeatherRequestError('http://x/', 0, 'Late', 'timeout'),
+        ADD_FAILED_TEXTS.timeout,
+      ],
+      [
+        'answers with an error',
+        new WeatherRequestError('http://x/', 503, 'Refused'),
+        ADD_FAILED_TEXTS['service-error'],
+      ],
+      ['fails in some other way', new Error('odd'), ADD_FAILED_TEXTS.unreachable],
+    ])(
+      'says so in an error toast when the service %s, and stays with the results',
+      async (_, error, text) => {
+        const { fixture, page } = await openLoaded();
+        await search(fixture, 'lon');
+        feedback.events.length = 0;
+        weather.getCurrentWeather.mockRejectedValueOnce(error);
+        await page.callApi(london);
+        expect(feedback.events).toEqual(['loading Please Wait..', 'dismiss', `toast ${text} toast-error`]);
+        expect(view(fixture).names()).toEqual(['London', 'London']);
+        expect(navigation.setRoot).not.toHaveBeenCalled();
+      },
+    );
 
     it('stores only the places that arrived after a failed add and a good one', async () => {
       const { page } = await openLoaded();
@@ -623,11 +669,79 @@ describe('DashboardPage', () => {
       },
     );
 
+    it('takes a position of exactly 0,0 for none: no fix, nothing added', async () => {
+      const { page } = await openLoaded();
+      position.current.mockResolvedValue({ lat: 0, lon: 0 });
+      await page.useMyLocation();
+      expect(feedback.events).toEqual([
+        `loading ${LOCATING_TEXT}`,
+        'dismiss',
+        `toast ${POSITION_FAILED_TEXTS.unavailable} toast-error`,
+      ]);
+      expect(weather.getCurrentWeather).not.toHaveBeenCalled();
+    });
+
+    describe('a far nearest place', () => {
+      const takoradi: City = {
+        id: 2294915,
+        name: 'Takoradi',
+        country: 'GH',
+        coord: { lon: -1.75543, lat: 4.88447 },
+      };
+      const question = 'The nearest place we know is Takoradi, GH, 577 km away. Add it?';
+
+      async function locate(at: DevicePosition, answer?: boolean) {
+        fillBuckets(state, [takoradi]);
+        const { page } = await open();
+        feedback.events.length = 0;
+        position.current.mockResolvedValue(at);
+        weather.getCurrentWeather.mockResolvedValue(report(takoradi.id));
+        const adding = page.useMyLocation();
+        await vi.advanceTimersByTimeAsync(0);
+        feedback.answer?.(answer ?? false);
+        await adding;
+      }
+
+      it('is added only once the user said yes, with no overlay under the question', async () => {
+        await locate({ lat: 0, lon: 0.0001 }, true);
+        expect(feedback.events).toEqual([
+          `loading ${LOCATING_TEXT}`,
+          'dismiss',
+          `confirm ${question} [Add] [Cancel]`,
+          'loading Please Wait..',
+          'dismiss',
+        ]);
+        expect(store.save.mock.calls[0][0].map((p) => p.name)).toEqual(['Takoradi']);
+      });
+
+      it('is left when the user says no: nothing added, nothing stored', async () => {
+        await locate({ lat: 0, lon: 0.0001 }, false);
+        expect(feedback.events).toEqual([
+          `loading ${LOCATING_TEXT}`,
+          'dismiss',
+          `confirm ${question} [Add] [Cancel]`,
+        ]);
+        expect(weather.getCurrentWeather).not.toHaveBeenCalled();
+        expect(addedPlaces()).toEqual([]);
+      });
+
+      it.each([
+        ['48.9 km', 0.44, false],
+        ['51.1 km', 0.46, true],
+      ])('asks first only beyond 50 km: %s away asks %s', async (_, north, asks) => {
+        await locate({ lat: takoradi.coord.lat + north, lon: takoradi.coord.lon }, true);
+        expect(feedback.events.some((e) => e.startsWith('confirm'))).toBe(asks);
+        expect(weather.getCurrentWeather).toHaveBeenCalledWith(takoradi.id);
+      });
+    });
+
     it('reads the catalogue first when an earlier read failed', async () => {
       await open();
       http.expectOne('assets/js/city.list.json').flush('gone', { status: 404, statusText: 'Not Found' });
+      await vi.advanceTimersByTimeAsync(0);
       const { page } = await open();
       http.expectOne('assets/js/city.list.json').flush('gone', { status: 404, statusText: 'Not Found' });
+      await vi.advanceTimersByTimeAsync(0);
       feedback.events.length = 0;
       position.current.mockResolvedValue(near(lagos));
       weather.getCurrentWeather.mockResolvedValue(report(lagos.id));
@@ -637,9 +751,11 @@ describe('DashboardPage', () => {
       http.expectOne('assets/js/city.list.json').flush(CATALOGUE);
       await adding;
 
-      expect(feedback.events.slice(0, 3)).toEqual([
+      // One wait after another under the one overlay, which closes once the add is done.
+      expect(feedback.events.slice(0, 4)).toEqual([
         `loading ${LOCATING_TEXT}`,
         'loading please wait fetching cities data..',
+        'loading Please Wait..',
         'dismiss',
       ]);
       expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id);

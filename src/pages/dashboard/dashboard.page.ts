@@ -1,4 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -8,59 +8,34 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addCircle } from 'ionicons/icons';
-import { HttpContext } from '@angular/common/http';
-import { APP_HTTP } from '../../core/app-http';
 import { DebugLog } from '../../core/debug-log';
 import { Navigation } from '../../core/navigation';
 import type { OverlayHandle } from '../../core/overlay-handle';
 import { HOME_PAGE } from '../../core/screens';
-import { TEXT_CHUNKS } from '../../core/streaming-fetch-backend';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
 import type { ToastKind } from '../../core/toast-kind';
-import { AppState } from '../../state/app-state';
-import { bucketFor } from '../../state/bucket-letter';
 import type { City } from '../../state/city';
-import { JsonArrayStream } from '../../state/catalogue-stream';
-import { BucketFiling, bucketsEmpty } from '../../state/fill-buckets';
-import { nearestCity } from '../../state/nearest-city';
+import { CityCatalogue } from '../../state/city-catalogue';
 import { SavedPlaces } from '../../state/saved-places';
-import { searchCities } from './city-search';
+import {
+  addFailedText,
+  ADD_LOADING_TEXT,
+  CATALOGUE_LOADING_TEXT,
+  DUPLICATE_TEXT,
+  NO_RECORDS_TEXT,
+  SEARCH_LOADING_TEXT,
+} from './dashboard-texts';
+import { DASHBOARD_IMPORTS } from './dashboard-imports';
+import { PlaceLocator } from './place-locator';
 import { resultCardName, resultCountText } from './result-names';
 import { RowMeasure } from './row-measure';
-import { SearchbarNames } from './searchbar-names';
-import { DevicePositionReader, PositionError, type PositionFailure } from './device-position';
 import { TimingMarks } from './timing-marks';
 
-export const CATALOGUE_PATH = 'assets/js/city.list.json';
-export const CATALOGUE_LOADING_TEXT = 'please wait fetching cities data..';
-export const SEARCH_LOADING_TEXT = 'Please Wait Searching..';
-export const ADD_LOADING_TEXT = 'Please Wait..';
-export const NO_RECORDS_TEXT = 'No Records Found';
-export const DUPLICATE_TEXT = 'citi already exists in added list..';
-export const SAVE_FAILED_TEXT = 'The place could not be saved: the device refused to store it.';
-export const UNREADABLE_TEXT =
-  'The place could not be added: your saved places could not be read. Please try again.';
-export const LOCATING_TEXT = 'Finding your location..';
-export const NO_NEARBY_TEXT = 'No place of the catalogue could be found near you.';
-export const POSITION_FAILED_TEXTS: Record<PositionFailure, string> = {
-  denied: 'Location is not allowed for Nimbora. Allow it in the settings to use your location.',
-  unavailable: 'Your location is not available right now.',
-  timeout: 'Finding your location took too long. Please try again.',
-};
 export const SEARCH_WAIT_MS = 500;
 export const TOAST_MS = 3000;
 /** Height of one result row, card and gaps included, until the measured row tells the real one. */
 export const RESULT_ROW_PX = 80;
-
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** The add-place screen: search the catalogue by letter bucket, tap a city to add it. */
@@ -68,33 +43,18 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonIcon,
-    IonSearchbar,
-    IonButton,
-    IonContent,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    RowMeasure,
-    SearchbarNames,
-  ],
-  providers: [provideScreenFeedback(TOAST_MS)],
+  imports: DASHBOARD_IMPORTS,
+  providers: [provideScreenFeedback(TOAST_MS), PlaceLocator],
   host: { '[style.--add-circle-icon]': 'addCircleMask' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardPage {
-  private readonly state = inject(AppState);
-  private readonly http = inject(APP_HTTP);
+  private readonly catalogue = inject(CityCatalogue);
   private readonly savedPlaces = inject(SavedPlaces);
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
   private readonly feedback = inject(ScreenFeedback);
-  private readonly position = inject(DevicePositionReader);
+  private readonly locator = inject(PlaceLocator);
   private readonly destroyRef = inject(DestroyRef);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
@@ -129,9 +89,7 @@ export class DashboardPage {
   private searchRuns = 0;
 
   constructor() {
-    if (this.state.arrayA.length === 0) {
-      performance.mark(TimingMarks.catalogueStart);
-      this.presentLoadingDefault(CATALOGUE_LOADING_TEXT);
+    if (this.catalogue.needsLoad) {
       void this.fetchCities();
     } else {
       this.log.write('already fetched Data...');
@@ -141,52 +99,17 @@ export class DashboardPage {
   get loading(): OverlayHandle | undefined {
     return this.feedback.loading;
   }
-
   get toast(): OverlayHandle | undefined {
     return this.feedback.toast;
   }
 
-  /**
-   * Reads the catalogue and files it into the letter buckets; the overlay closes either way. The
-   * promise tells when, for a caller that needs the buckets.
-   */
-  fetchCities(): Promise<void> {
-    // A catalogue without any "a" name passes the load test again; never file it twice.
-    const filing = bucketsEmpty(this.state) ? new BucketFiling(this.state) : undefined;
-    // Filed piece by piece while the file arrives, where the HTTP stack can hand it over so.
-    const stream = filing && new JsonArrayStream((records) => filing.file(records));
-    const context = new HttpContext().set(TEXT_CHUNKS, stream ? (chunk) => stream.push(chunk) : null);
-    const finish = (failure?: unknown) => {
-      if (failure !== undefined) {
-        filing?.undo();
-        this.log.write('City catalogue could not be read', failure instanceof Error ? failure.message : '');
-      } else if (!filing?.filed) {
-        this.log.write('City catalogue holds no usable records');
-      }
-      void this.feedback.dismissLoading();
-      performance.mark(TimingMarks.catalogueEnd);
-    };
-    return new Promise((done) => {
-      this.http.get<unknown>(CATALOGUE_PATH, { context }).subscribe({
-        next: (catalogue) => {
-          try {
-            if (catalogue === null) {
-              stream?.end();
-            } else if (Array.isArray(catalogue)) {
-              filing?.file(catalogue);
-            }
-            finish();
-          } catch (error) {
-            finish(error);
-          }
-          done();
-        },
-        error: (error: unknown) => {
-          finish(error);
-          done();
-        },
-      });
-    });
+  /** Reads the catalogue under the screen's overlay, which closes either way. */
+  async fetchCities(): Promise<void> {
+    performance.mark(TimingMarks.catalogueStart);
+    this.presentLoadingDefault(CATALOGUE_LOADING_TEXT);
+    await this.catalogue.load();
+    void this.feedback.dismissLoading();
+    performance.mark(TimingMarks.catalogueEnd);
   }
 
   showSearch(): void {
@@ -240,87 +163,57 @@ export class DashboardPage {
       void this.feedback.dismissLoading();
       return;
     }
-    this.afterposts = bucketFor(this.state, query) ?? [];
+    this.afterposts = this.catalogue.candidates(query);
     await wait(SEARCH_WAIT_MS);
     if (this.destroyRef.destroyed) {
       return;
     }
-    if (this.afterposts.length > 0) {
+    if (this.afterposts.length === 0) {
+      this.log.write('Failed Fetching Data.....');
+      void this.feedback.dismissLoading();
+    } else {
       performance.mark(TimingMarks.searchStart);
-      const matches = searchCities(this.afterposts, query);
+      const matches = this.catalogue.search(query, this.afterposts);
       // The list may have moved down since it was last measured.
       this.viewport()?.checkViewportSize();
       this.searchResult.set(matches);
       void this.feedback.dismissLoading();
       this.fakeCardLifted.set(false);
+      this.showNoResults.set(matches.length === 0);
       if (matches.length === 0) {
-        this.showNoResults.set(true);
         this.presentToast(NO_RECORDS_TEXT, 'toast-error');
-      } else {
-        this.showNoResults.set(false);
       }
       performance.mark(TimingMarks.searchEnd);
-    } else {
-      this.log.write('Failed Fetching Data.....');
-      void this.feedback.dismissLoading();
     }
     this.viewport()?.scrollToOffset(0);
   }
 
   /** A tap on a result card. */
-  async callApi(city: City): Promise<void> {
-    if (!this.startAdding()) {
-      return;
-    }
-    try {
-      await this.addCity(city);
-    } finally {
-      this.activity = 'idle';
-    }
+  callApi(city: City): Promise<void> {
+    return this.whileAdding(() => this.addCity(city));
   }
 
   /** "Use my location": the catalogue place nearest to the device, added as a tapped card would be. */
-  async useMyLocation(): Promise<void> {
-    if (!this.startAdding()) {
-      return;
-    }
-    try {
-      this.presentLoadingDefault(LOCATING_TEXT);
-      let here;
-      try {
-        here = await this.position.current();
-      } catch (error) {
-        const failure = error instanceof PositionError ? error.failure : 'unavailable';
-        this.log.write('No device position', failure);
-        await this.feedback.dismissLoading();
-        this.presentToast(POSITION_FAILED_TEXTS[failure], 'toast-error');
-        return;
+  useMyLocation(): Promise<void> {
+    return this.whileAdding(async () => {
+      const city = await this.locator.locate();
+      if (city) {
+        await this.addCity(city);
       }
-      if (bucketsEmpty(this.state)) {
-        this.presentLoadingDefault(CATALOGUE_LOADING_TEXT);
-        await this.fetchCities();
-      }
-      performance.mark(TimingMarks.nearestStart);
-      const city = nearestCity(this.state, here.lat, here.lon);
-      performance.mark(TimingMarks.nearestEnd);
-      if (!city) {
-        await this.feedback.dismissLoading();
-        this.presentToast(NO_NEARBY_TEXT, 'toast-error');
-        return;
-      }
-      await this.addCity(city);
-    } finally {
-      this.activity = 'idle';
-    }
+    });
   }
 
   /** An add may start while nothing is under way, or while a search has shown nothing yet. */
-  private startAdding(): boolean {
+  private async whileAdding(add: () => Promise<void>): Promise<void> {
     if (this.activity !== 'idle' && this.activity !== 'search-waiting') {
-      return false;
+      return;
     }
     this.activity = 'adding';
-    return true;
+    try {
+      await add();
+    } finally {
+      this.activity = 'idle';
+    }
   }
 
   /** The duplicate test, then the add. */
@@ -334,15 +227,12 @@ export class DashboardPage {
     await this.pushItem(city);
   }
 
-  /** Appends the city with its first report and stores the list, then home shows it. */
+  /** Adds and stores the city, then home; a failed add says why and the user stays with the results. */
   async pushItem(city: City): Promise<void> {
     const outcome = await this.savedPlaces.add(city);
     if (outcome !== 'added') {
-      // The user stays; a failed request says nothing, storage that refuses or cannot be read does.
       await this.feedback.dismissLoading();
-      if (outcome !== 'failed') {
-        this.presentToast(outcome === 'refused' ? SAVE_FAILED_TEXT : UNREADABLE_TEXT, 'toast-error');
-      }
+      this.presentToast(addFailedText(outcome), 'toast-error');
       return;
     }
     void this.feedback.dismissLoading();

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SavedPlace } from '../../state/city';
 import type { CurrentWeather } from '../../weather/weather-types';
 import { slideView, type SlideView } from './slide-view';
-
-function useTimeZone(zone: string): void {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = saved;
-  });
-}
+import { useTimeZone } from '../../testing/time-zone';
 
 // Tuesday 5 March 2024, 19:05 and 07:05 UTC; shown on a Wednesday.
 const dt = Date.UTC(2024, 2, 5, 19, 5) / 1000;
@@ -109,8 +98,13 @@ describe('slideView', () => {
     expect(v.label).not.toContain('Updated');
   });
 
-  it('ends every box picture on the same line', () => {
-    expect(new Set(view(REPORT).boxes.map((b) => b.height + b.offset))).toEqual(new Set([45]));
+  // Three pictures of different heights, each pushed down so all end 45 px below the box's top.
+  it.each([
+    ['sunrise', 45, 0],
+    ['wind', 36, 9],
+    ['temperature', 32, 13],
+  ])('draws the %s picture %i px high and %i px down, to end on the common line', (key, height, offset) => {
+    expect(view(REPORT).boxes.find((b) => b.key === key)).toMatchObject({ height, offset });
   });
 
   it('upper-cases with the full default mapping', () => {

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { detailsBackground } from './details-background';
+import { useTimeZone, setTimeZone } from '../../testing/time-zone';
 
 // Instants are given as local London times in winter, where local equals UTC.
 const at = (hhmm: string) => Date.parse(`2024-01-15T${hhmm}:00Z`) / 1000;
 const report = (main: unknown, dt: unknown = at('12:00')) => ({ dt, weather: [{ main, description: 'x' }] });
 
 describe('detailsBackground', () => {
-  let savedZone: string | undefined;
-  beforeAll(() => {
-    savedZone = process.env['TZ'];
-    process.env['TZ'] = 'Europe/London';
-  });
-  afterAll(() => {
-    if (savedZone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = savedZone;
-  });
+  useTimeZone('Europe/London');
 
   it.each([
     ['Clear', '19:30', 'assets/imgs/sunset-2.png'],
@@ -63,12 +56,8 @@ describe('detailsBackground', () => {
   });
 
   it('takes the day part from the report time in the device zone, not the place', () => {
-    process.env['TZ'] = 'Asia/Tokyo';
-    try {
-      // 12:00 UTC is 21:00 in Tokyo.
-      expect(detailsBackground(report('Clear', at('12:00')))).toBe('assets/imgs/night/night-min.png');
-    } finally {
-      process.env['TZ'] = 'Europe/London';
-    }
+    setTimeZone('Asia/Tokyo');
+    // 12:00 UTC is 21:00 in Tokyo.
+    expect(detailsBackground(report('Clear', at('12:00')))).toBe('assets/imgs/night/night-min.png');
   });
 });

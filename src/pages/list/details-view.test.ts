@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { detailBands } from './details-view';
+import { useTimeZone, setTimeZone } from '../../testing/time-zone';
 
 const sunrise = Date.parse('2024-06-10T06:12:33+01:00') / 1000;
 const sunset = Date.parse('2024-06-10T18:41:07+01:00') / 1000;
@@ -18,15 +19,7 @@ const shown = (answer: unknown) =>
   detailBands(answer).map((b) => [b.top, b.side, b.label, `${b.value}${b.bold ? `*${b.bold}*` : ''}`]);
 
 describe('detailBands', () => {
-  let savedZone: string | undefined;
-  beforeAll(() => {
-    savedZone = process.env['TZ'];
-    process.env['TZ'] = 'Europe/London';
-  });
-  afterAll(() => {
-    if (savedZone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = savedZone;
-  });
+  useTimeZone('Europe/London');
 
   it('lays out the nine bands with their heights, sides, labels and values', () => {
     expect(shown(report)).toEqual([
@@ -71,16 +64,12 @@ describe('detailBands', () => {
   });
 
   it('shows the sun times on the device clock, not the place clock', () => {
-    process.env['TZ'] = 'America/New_York';
-    try {
-      expect(
-        shown(report)
-          .slice(4, 6)
-          .map((b) => b[3]),
-      ).toEqual(['*01:12:33 AM*', '*01:41:07 PM*']);
-    } finally {
-      process.env['TZ'] = 'Europe/London';
-    }
+    setTimeZone('America/New_York');
+    expect(
+      shown(report)
+        .slice(4, 6)
+        .map((b) => b[3]),
+    ).toEqual(['*01:12:33 AM*', '*01:41:07 PM*']);
   });
 
   const allMissing = [

@@ -10,6 +10,7 @@ import type { SavedPlace } from '../../state/city';
 import type { CurrentWeather } from '../../weather/weather-types';
 import { SavedPlaces } from '../../state/saved-places';
 import { ListPage } from './list.page';
+import { useTimeZone } from '../../testing/time-zone';
 
 /** A loading overlay that records what happened to it. */
 class FakeOverlay {
@@ -91,16 +92,10 @@ describe('ListPage', () => {
     return { fixture, page: fixture.componentInstance, root, bands };
   }
 
-  let savedZone: string | undefined;
+  useTimeZone('Europe/London');
   beforeEach(() => {
-    savedZone = process.env['TZ'];
-    process.env['TZ'] = 'Europe/London';
     overlays.length = 0;
     vi.clearAllMocks();
-  });
-  afterEach(() => {
-    if (savedZone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = savedZone;
   });
 
   it('shows the nine values of the place it was given over the picture of its weather', async () => {

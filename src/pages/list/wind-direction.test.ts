@@ -21,12 +21,32 @@ describe('getWindDirection', () => {
     expect(getWindDirection(degrees)).toBe(text);
   });
 
-  // Every bound between two sectors, from 11.25 up to 348.75.
-  const bounds = Array.from({ length: 16 }, (_, i) => 11.25 + 22.5 * i);
-
-  it.each(bounds)('%s degrees lies on a bound and has no direction', (degrees) => {
-    expect(getWindDirection(degrees)).toBe('No Data Available');
-  });
+  // Every bound between two sectors, with the points on either side of it.
+  it.each([
+    [11.25, 'N', 'NNE'],
+    [33.75, 'NNE', 'NE'],
+    [56.25, 'NE', 'ENE'],
+    [78.75, 'ENE', 'E'],
+    [101.25, 'E', 'ESE'],
+    [123.75, 'ESE', 'SE'],
+    [146.25, 'SE', 'SSE'],
+    [168.75, 'SSE', 'S'],
+    [191.25, 'S', 'SSW'],
+    [213.75, 'SSW', 'SW'],
+    [236.25, 'SW', 'WSW'],
+    [258.75, 'WSW', 'W'],
+    [281.25, 'W', 'WNW'],
+    [303.75, 'WNW', 'NW'],
+    [326.25, 'NW', 'NNW'],
+    [348.75, 'NNW', 'N'],
+  ])(
+    '%s degrees lies on a bound and has no direction; just below is %s, just above %s',
+    (bound, below, above) => {
+      expect(getWindDirection(bound)).toBe('No Data Available');
+      expect(getWindDirection(bound - 0.01)).toBe(below);
+      expect(getWindDirection(bound + 0.01)).toBe(above);
+    },
+  );
 
   it.each([
     ['absent', undefined],

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ForecastEntry } from '../../weather/weather-types';
 import { daySummary, daySummaryLine, spokenDaySummary, type DaySummary } from './day-summary';
+import { setTimeZone, useTimeZone } from '../../testing/time-zone';
 
 const utc = (text: string) => Date.parse(`${text}Z`) / 1000;
 
@@ -26,15 +27,7 @@ function step(at: string, o: StepOptions = {}): ForecastEntry {
   return entry as unknown as ForecastEntry;
 }
 
-let savedZone: string | undefined;
-beforeEach(() => {
-  savedZone = process.env['TZ'];
-  process.env['TZ'] = 'UTC';
-});
-afterEach(() => {
-  if (savedZone === undefined) delete process.env['TZ'];
-  else process.env['TZ'] = savedZone;
-});
+useTimeZone('UTC');
 
 // Thursday 24 December 2026.
 const WET_DAY = [
@@ -77,7 +70,7 @@ describe('daySummary', () => {
   });
 
   it('names the weekday of the phone, not of UTC', () => {
-    process.env['TZ'] = 'Asia/Tokyo';
+    setTimeZone('Asia/Tokyo');
     // 21:00 UTC on Thursday is 06:00 on Friday in Tokyo.
     expect(daySummary([step('2026-12-24T21:00:00')]).weekday).toBe('Friday');
   });

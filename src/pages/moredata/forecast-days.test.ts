@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ForecastEntry } from '../../weather/weather-types';
 import { forecastDayView } from './forecast-day-view';
 import { forecastEntries, groupForecastDays } from './forecast-days';
+import { setTimeZone } from '../../testing/time-zone';
 
 const utc = (text: string) => Date.parse(`${text}Z`) / 1000;
 
@@ -20,19 +21,9 @@ function steps(firstUtc: string, count: number): ForecastEntry[] {
 
 const icon = (code: string) => `http://127.0.0.1:9/img/w/${code}.png`;
 
-let savedZone: string | undefined;
-function useZone(zone: string): void {
-  process.env['TZ'] = zone;
-}
-beforeEach(() => (savedZone = process.env['TZ']));
-afterEach(() => {
-  if (savedZone === undefined) delete process.env['TZ'];
-  else process.env['TZ'] = savedZone;
-});
-
 describe('groupForecastDays', () => {
   it('splits at local midnight: 21:00 and 00:00 fall on two days', () => {
-    useZone('UTC');
+    setTimeZone('UTC');
     const days = groupForecastDays(steps('2024-03-05T21:00:00', 2));
     expect(days.map((d) => d.length)).toEqual([1, 1]);
   });
@@ -47,14 +38,14 @@ describe('groupForecastDays', () => {
     // A first step at 23:00 local makes a first day of one entry.
     ['Europe/London', '2024-07-01T22:00:00', [1, 8, 8, 8, 8, 7], 'Jul-01-2024'],
   ])('in %s, an answer from %s gives days of %j', (zone, first, sizes, header) => {
-    useZone(zone);
+    setTimeZone(zone);
     const days = groupForecastDays(steps(first, 40));
     expect(days.map((d) => d.length)).toEqual(sizes);
     expect(forecastDayView(days[0], icon).header).toBe(header);
   });
 
   it('starts a further day when a date comes back after another', () => {
-    useZone('UTC');
+    setTimeZone('UTC');
     const [a, b] = steps('2024-03-05T12:00:00', 2).map((e) => e.dt);
     const days = groupForecastDays([entry(a), entry(b + 86400), entry(a + 3600)]);
     expect(days.map((d) => d.map((e) => e.dt))).toEqual([[a], [b + 86400], [a + 3600]]);
@@ -86,13 +77,13 @@ describe('forecastDayView', () => {
     ['7', '7.0'],
     [null, undefined],
   ])('shows a temperature of %s as %s', (temp, text) => {
-    useZone('UTC');
+    setTimeZone('UTC');
     const [view] = forecastDayView([entry(utc('2024-03-05T14:00:00'), temp)], icon).entries;
     expect(view.temperature).toBe(text);
   });
 
   it('shows the icon, an empty heading, the time, the pictures and the description', () => {
-    useZone('UTC');
+    setTimeZone('UTC');
     const day = [
       entry(utc('2024-03-05T14:00:00'), 3, [{ main: 'Atmosphere', description: 'mist', icon: '50d' }]),
     ];
@@ -115,7 +106,7 @@ describe('forecastDayView', () => {
   });
 
   it('shows what it can of an entry with missing members', () => {
-    useZone('UTC');
+    setTimeZone('UTC');
     const [view] = forecastDayView([entry(utc('2024-03-05T00:30:00'), null, [])], icon).entries;
     expect(view).toEqual({
       icon: undefined,

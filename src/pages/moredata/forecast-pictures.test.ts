@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { forecastPictures } from './forecast-pictures';
+import { useTimeZone } from '../../testing/time-zone';
 
 const at = (hhmm: string) => Date.parse(`2024-01-15T${hhmm}:00Z`) / 1000;
 
 describe('forecastPictures', () => {
-  let savedZone: string | undefined;
-  beforeAll(() => {
-    savedZone = process.env['TZ'];
-    process.env['TZ'] = 'UTC';
-  });
-  afterAll(() => {
-    if (savedZone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = savedZone;
-  });
+  useTimeZone('UTC');
 
   it.each([
     ['Clear', 'clear sky', '21:00', ['assets/imgs/night.png']],

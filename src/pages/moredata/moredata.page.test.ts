@@ -9,12 +9,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { DebugLog } from '../../core/debug-log';
 import { Navigation } from '../../core/navigation';
 import { APP_SETTINGS, type AppSettings } from '../../core/settings';
-import { AppState } from '../../state/app-state';
 import type { SavedPlace } from '../../state/city';
+import { Forecasts } from '../../state/forecasts';
 import { WeatherClient } from '../../weather/weather-client';
 import { WeatherRequestError } from '../../weather/weather-request-error';
 import type { ForecastResponse } from '../../weather/weather-types';
 import { MoredataPage } from './moredata.page';
+import { useTimeZone } from '../../testing/time-zone';
 
 class FakeOverlay {
   readonly events: string[] = [];
@@ -37,7 +38,6 @@ const sunderland: SavedPlace = {
   country: 'GB',
   coord: { lon: -1.38, lat: 54.9 },
 };
-const leeds: SavedPlace = { id: 2644688, name: 'Leeds', country: 'GB', coord: { lon: -1.55, lat: 53.8 } };
 
 /** 21:00, 00:00 and 03:00 UTC: two days in London in winter. */
 const answer: ForecastResponse = {
@@ -73,7 +73,7 @@ describe('MoredataPage', () => {
   };
   const log = { write: vi.fn() };
   const navigation = { dismissModal: vi.fn(async () => undefined) };
-  let state: AppState;
+  let forecasts: Forecasts;
 
   function configure() {
     TestBed.configureTestingModule({
@@ -89,7 +89,7 @@ describe('MoredataPage', () => {
         { provide: AlertController, useValue: loadings },
       ],
     });
-    state = TestBed.inject(AppState);
+    forecasts = TestBed.inject(Forecasts);
   }
 
   async function render(place: SavedPlace | undefined = sunderland) {
@@ -114,28 +114,24 @@ describe('MoredataPage', () => {
     return { fixture, page: fixture.componentInstance, root, slides };
   }
 
-  let savedZone: string | undefined;
+  useTimeZone('Europe/London');
   beforeEach(() => {
-    savedZone = process.env['TZ'];
-    process.env['TZ'] = 'Europe/London';
     overlays.length = 0;
     vi.clearAllMocks();
     configure();
   });
   afterEach(() => {
     vi.useRealTimers();
-    if (savedZone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = savedZone;
   });
 
   it('asks for the forecast under "please wait..", keeps it for the place and shows one slide per local day', async () => {
     const { root, slides } = await render();
-    expect(weather.getForecast).toHaveBeenCalledExactlyOnceWith('Sunderland', 'GB');
+    expect(weather.getForecast).toHaveBeenCalledExactlyOnceWith(sunderland);
     expect(overlays.map((o) => [o.options['message'], o.events])).toEqual([
       ['please wait..', ['present', 'dismiss']],
     ]);
     expect(log.write).toHaveBeenCalledWith('Refreshing Weather Data');
-    expect(state.forecasts.get(sunderland.id)?.refreshData).toBe(answer);
+    expect(forecasts.keptFor(sunderland.id)?.refreshData).toBe(answer);
     expect(root.querySelector('ion-title')?.textContent).toBe('5 Day ForeCast for Sunderland');
     expect(root.querySelector('ion-title b')?.textContent).toBe('Sunderland');
     expect(slides()).toEqual([
@@ -177,37 +173,13 @@ describe('MoredataPage', () => {
     expect(root.querySelector('.unavailable')).toBeNull();
   });
 
-  it('stamps the kept answer with the moment it arrived, not the moment it was asked for', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.parse('2024-01-15T12:00:00Z'));
-    let arrive!: (a: ForecastResponse) => void;
-    weather.getForecast.mockImplementationOnce(() => new Promise((done) => (arrive = done)));
-    await render();
-    vi.setSystemTime(Date.parse('2024-01-15T12:00:07Z'));
-    arrive(answer);
-    await settle();
-    expect(state.forecasts.get(sunderland.id)?.savedTime).toBe(Date.parse('2024-01-15T12:00:07Z'));
-  });
-
-  it.each([
-    ['5 minutes', 5 * 60_000, false],
-    ['9 min 29 s', 9 * 60_000 + 29_000, false],
-    ['9 min 30 s', 9 * 60_000 + 30_000, true],
-  ])('with a forecast kept %s ago it asks again: %s', async (_, ageMs, asks) => {
-    const kept: ForecastResponse = { list: [answer.list[0]] };
-    state.forecasts.set(sunderland.id, { savedTime: Date.now() - ageMs, refreshData: kept });
+  it('shows a fresh kept forecast at once, without a request', async () => {
+    await forecasts.forecastOf(sunderland);
+    weather.getForecast.mockClear();
     const { slides } = await render();
-    expect(weather.getForecast).toHaveBeenCalledTimes(asks ? 1 : 0);
-    expect(log.write).toHaveBeenCalledWith(asks ? 'Refreshing Weather Data' : 'Not Refreshing Weather Data');
-    expect(slides()).toHaveLength(asks ? 2 : 1);
+    expect(weather.getForecast).not.toHaveBeenCalled();
+    expect(slides()).toHaveLength(2);
     expect(overlays[0].events).toEqual(['present', 'dismiss']);
-  });
-
-  it("asks for another place's forecast even while one is fresh", async () => {
-    state.forecasts.set(leeds.id, { savedTime: Date.now(), refreshData: answer });
-    await render(sunderland);
-    expect(weather.getForecast).toHaveBeenCalledExactlyOnceWith('Sunderland', 'GB');
-    expect(state.forecasts.get(leeds.id)?.refreshData).toBe(answer);
   });
 
   it.each([
@@ -230,7 +202,7 @@ describe('MoredataPage', () => {
       weather.getForecast.mockImplementationOnce(outcome);
       const { root, slides } = await render();
       expect(overlays[0].events).toEqual(['present', 'dismiss']);
-      expect(state.forecasts.size).toBe(0);
+      expect(forecasts.keptFor(sunderland.id)).toBeUndefined();
       expect(slides()).toEqual([]);
       expect(root.querySelector('.unavailable')?.textContent).toBe(
         'The forecast is not available right now.',
@@ -240,30 +212,6 @@ describe('MoredataPage', () => {
       expect(navigation.dismissModal).toHaveBeenCalledTimes(1);
     },
   );
-
-  it('logs a failure without the key', async () => {
-    weather.getForecast.mockRejectedValueOnce(
-      new WeatherRequestError(
-        'http://127.0.0.1:9/data/2.5/forecast?q=Sunderland,GB&units=metric&appid=secret',
-        0,
-        'Weather service unreachable',
-      ),
-    );
-    await render();
-    const line = log.write.mock.calls.find((call) => call[0] === 'error:');
-    expect(line?.[1]).toContain('appid=REDACTED');
-    expect(JSON.stringify(log.write.mock.calls)).not.toContain('secret');
-  });
-
-  it('keeps a late answer for the place after the screen has closed', async () => {
-    let arrive!: (a: ForecastResponse) => void;
-    weather.getForecast.mockImplementationOnce(() => new Promise((done) => (arrive = done)));
-    const { fixture } = await render();
-    fixture.destroy();
-    arrive(answer);
-    await settle();
-    expect(state.forecasts.get(sunderland.id)?.refreshData).toBe(answer);
-  });
 
   it('shows a name with markup as text', async () => {
     const { root } = await render({ ...sunderland, name: '<i>İstanbul</i>' });

@@ -27,9 +27,8 @@ import { Navigation } from '../../core/navigation';
 import type { OverlayHandle } from '../../core/overlay-handle';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
 import { APP_SETTINGS } from '../../core/settings';
-import { AppState } from '../../state/app-state';
 import type { SavedPlace } from '../../state/city';
-import { freshForecast } from '../../state/forecast-cache';
+import { Forecasts } from '../../state/forecasts';
 import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { checkMinutes } from '../../weather/elapsed-minutes';
 import { oneDecimal } from '../../weather/number-texts';
@@ -81,7 +80,7 @@ const SCROLL_MS = 300;
 export class MoredataPage implements OnInit, AfterViewInit {
   private readonly feedback = inject(ScreenFeedback);
   private readonly weather = inject(WeatherClient);
-  private readonly state = inject(AppState);
+  private readonly forecasts = inject(Forecasts);
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
@@ -160,31 +159,12 @@ export class MoredataPage implements OnInit, AfterViewInit {
 
   /** The kept forecast of this place while fresh, otherwise a new one from the service. */
   async getMoreData(place: SavedPlace): Promise<void> {
-    const kept = freshForecast(this.state.forecasts, place.id);
-    if (kept) {
-      this.log.write('Not Refreshing Weather Data');
-      this.loopData(kept);
-      return;
-    }
-    const result = await this.callForecastApi(place);
-    // A failure or an empty answer is never kept: the next opening asks again.
+    const result = await this.forecasts.forecastOf(place);
     if (result === 'error' || forecastEntries(result).length === 0) {
       this.showUnavailable();
       return;
     }
-    this.state.forecasts.set(place.id, { savedTime: Date.now(), refreshData: result });
-    this.log.write('Refreshing Weather Data');
     this.loopData(result);
-  }
-
-  async callForecastApi(place: SavedPlace): Promise<ForecastResponse | 'error'> {
-    try {
-      return await this.weather.getForecast(place.name, place.country);
-    } catch (error) {
-      // The error's message names the address with its key taken out.
-      this.log.write('error:', error instanceof Error ? error.message : String(error));
-      return 'error';
-    }
   }
 
   /** Groups the answer's entries into days and ends the wait. */
@@ -192,7 +172,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
     this.groupedAt.set(Date.now());
     this.placeOffset.set(member(member(result, 'city'), 'timezone'));
     if (this.gotPlace) {
-      this.forecastReceivedAt.set(this.state.forecasts.get(this.gotPlace.id)?.savedTime);
+      this.forecastReceivedAt.set(this.forecasts.keptFor(this.gotPlace.id)?.savedTime);
     }
     this.moreForecast.set(groupForecastDays(forecastEntries(result)));
     this.endWait();

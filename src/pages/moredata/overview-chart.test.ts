@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ForecastEntry } from '../../weather/weather-types';
 import { groupForecastDays } from './forecast-days';
 import { CHART_HEIGHT, DAY_WIDTH, overviewChart } from './overview-chart';
+import { setTimeZone } from '../../testing/time-zone';
 
 const utc = (text: string) => Date.parse(`${text}Z`) / 1000;
 const step = (at: string, temp: unknown, extra: Record<string, unknown> = {}) =>
   ({ dt: utc(at), main: { temp }, weather: [], ...extra }) as unknown as ForecastEntry;
-
-let savedZone: string | undefined;
-beforeEach(() => (savedZone = process.env['TZ']));
-afterEach(() => {
-  if (savedZone === undefined) delete process.env['TZ'];
-  else process.env['TZ'] = savedZone;
-});
 
 const STEPS = [
   step('2026-12-24T18:00:00', 10),
@@ -39,7 +33,7 @@ describe('overviewChart', () => {
     // In Tokyo (+9 h) all four share Friday: 03:00 to 12:00.
     ['Asia/Tokyo', 1, [12.5, 25, 37.5, 50]],
   ])('places each step at its local time in its day’s column (%s)', (zone, dayCount, xs) => {
-    process.env['TZ'] = zone;
+    setTimeZone(zone);
     const days = groupForecastDays(STEPS);
     const chart = overviewChart(days);
     expect(days).toHaveLength(dayCount);
@@ -49,7 +43,7 @@ describe('overviewChart', () => {
   });
 
   it('draws the warmest step highest and the coldest lowest', () => {
-    process.env['TZ'] = 'UTC';
+    setTimeZone('UTC');
     const chart = overviewChart(groupForecastDays(STEPS));
     const ys = pathPoints(chart.curve).map((p) => p.y);
     // SVG's y grows downwards: 10 °C at the top, 2 °C at the bottom of the curve's room.
@@ -59,7 +53,7 @@ describe('overviewChart', () => {
   });
 
   it('draws bars only for wet steps, snow stacked on the rain, all standing on the bottom', () => {
-    process.env['TZ'] = 'UTC';
+    setTimeZone('UTC');
     const { bars } = overviewChart(groupForecastDays(STEPS));
     expect(bars.map((b) => b.kind)).toEqual(['rain', 'rain', 'snow']);
     const [first, second, snow] = bars;
@@ -71,7 +65,7 @@ describe('overviewChart', () => {
   });
 
   it('keeps going past steps without a temperature and draws nothing from none', () => {
-    process.env['TZ'] = 'UTC';
+    setTimeZone('UTC');
     const gappy = [
       step('2026-12-24T06:00:00', 3),
       step('2026-12-24T09:00:00', 'warm'),
@@ -84,7 +78,7 @@ describe('overviewChart', () => {
   });
 
   it('draws an even day as a flat line through the middle', () => {
-    process.env['TZ'] = 'UTC';
+    setTimeZone('UTC');
     const flat = [step('2026-12-24T06:00:00', 3), step('2026-12-24T09:00:00', 3)];
     expect(overviewChart(groupForecastDays(flat)).curve).toMatch(/^M25,20/);
   });

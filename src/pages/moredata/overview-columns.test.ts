@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DaySummary } from './day-summary';
 import { overviewColumns } from './overview-columns';
+import { useTimeZone } from '../../testing/time-zone';
 
-let savedZone: string | undefined;
-beforeEach(() => {
-  savedZone = process.env['TZ'];
-  process.env['TZ'] = 'Europe/London';
-});
-afterEach(() => {
-  if (savedZone === undefined) delete process.env['TZ'];
-  else process.env['TZ'] = savedZone;
-});
+useTimeZone('Europe/London');
 
 const thursday: DaySummary = {
   weekday: 'Thursday',

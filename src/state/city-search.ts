@@ -1,4 +1,4 @@
-import type { City } from '../../state/city';
+import type { City } from './city';
 
 /**
  * The records of one bucket whose name contains the query, in bucket order. Both sides are

@@ -1,4 +1,4 @@
-import type { City } from '../../state/city';
+import type { City } from './city';
 import { searchCities } from './city-search';
 
 const city = (name: string): City => ({ id: name.length, name, country: 'XX', coord: { lon: 0, lat: 0 } });

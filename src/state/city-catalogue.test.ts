@@ -1,0 +1,107 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DebugLog } from '../core/debug-log';
+import { APP_SETTINGS, type AppSettings } from '../core/settings';
+import { AppState } from './app-state';
+import type { City } from './city';
+import { CATALOGUE_PATH, CityCatalogue } from './city-catalogue';
+
+const city = (id: number, name: string, lat: number, lon: number, country = 'GB'): City => ({
+  id,
+  name,
+  country,
+  coord: { lon, lat },
+});
+const london = city(2643743, 'London', 51.50853, -0.12574);
+const lyon = city(2996944, 'Lyon', 45.74846, 4.84671, 'FR');
+const leeds = city(2644688, 'Leeds', 53.79648, -1.54785);
+const auckland = city(2193733, 'Auckland', -36.84853, 174.76349, 'NZ');
+const CATALOGUE = [london, lyon, leeds, auckland, city(3020495, 'Échirolles', 45.14, 5.71, 'FR')];
+
+describe('CityCatalogue', () => {
+  let catalogue: CityCatalogue;
+  let state: AppState;
+  let http: HttpTestingController;
+  const log = { write: vi.fn() };
+
+  beforeEach(() => {
+    log.write.mockReset();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DebugLog, useValue: log },
+        { provide: APP_SETTINGS, useValue: { apiKey: 'ab'.repeat(16) } as AppSettings },
+      ],
+    });
+    catalogue = TestBed.inject(CityCatalogue);
+    state = TestBed.inject(AppState);
+    http = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => http.verify());
+
+  async function loaded(records: object = CATALOGUE) {
+    const loading = catalogue.load();
+    http.expectOne(CATALOGUE_PATH).flush(records);
+    await loading;
+  }
+
+  it('reads once however many ask at the same time, and never again once filed', async () => {
+    const first = catalogue.load();
+    const second = catalogue.load();
+    http.expectOne(CATALOGUE_PATH).flush(CATALOGUE);
+    await Promise.all([first, second]);
+    expect(catalogue.needsLoad).toBe(false);
+    expect(state.arrayL.map((c) => c.name)).toEqual(['London', 'Lyon', 'Leeds']);
+    await catalogue.load();
+    http.expectNone(CATALOGUE_PATH);
+  });
+
+  it('takes every filed record back out when the read fails, so the next load reads again', async () => {
+    const loading = catalogue.load();
+    http.expectOne(CATALOGUE_PATH).error(new ProgressEvent('error'));
+    await loading;
+    expect(catalogue.isEmpty).toBe(true);
+    expect(log.write).toHaveBeenCalledWith('City catalogue could not be read', expect.any(String));
+    await loaded();
+    expect(catalogue.isEmpty).toBe(false);
+  });
+
+  it.each([
+    ['not a list', { cities: CATALOGUE }],
+    ['empty', []],
+  ])('stays empty and says so in the log when the catalogue is %s', async (_, records) => {
+    await loaded(records);
+    expect(catalogue.needsLoad).toBe(true);
+    expect(log.write).toHaveBeenCalledWith('City catalogue holds no usable records');
+  });
+
+  it.each([
+    ['l', ['London', 'Lyon', 'Leeds']],
+    ['LE', ['Leeds']],
+    ['yon', []],
+    ['Échirolles', []],
+    [' lyon', []],
+  ])('searches the bucket of the first letter only: %j finds %j', async (query, names) => {
+    await loaded();
+    expect(catalogue.search(query).map((c) => c.name)).toEqual(names);
+  });
+
+  it.each([
+    ['in Lyon', 45.76, 4.84, 'Lyon', 1.4],
+    ['near London', 51.5, -0.2, 'London', 5.2],
+    ['across the date line from Auckland', -36.85, -179.5, 'Auckland', 510],
+  ])('finds the nearest place %s with its distance', async (_, lat, lon, name, km) => {
+    await loaded();
+    const nearest = catalogue.nearest(lat, lon);
+    expect(nearest?.city.name).toBe(name);
+    expect(nearest?.distanceKm).toBeCloseTo(km, 0);
+  });
+
+  it('finds no nearest place in an empty catalogue', () => {
+    expect(catalogue.nearest(0, 0)).toBeUndefined();
+  });
+});
