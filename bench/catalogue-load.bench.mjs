@@ -30,9 +30,9 @@ async function openHome(browser, appUrl) {
   });
   await context.addInitScript(() => {
     // Every task of 50 ms or more, from the page's start.
-    window.benchTasks = [];
+    /** @type {any} */ (window).benchTasks = [];
     new PerformanceObserver((list) =>
-      window.benchTasks.push(...list.getEntries().map((e) => e.duration)),
+      /** @type {any} */ (window).benchTasks.push(...list.getEntries().map((e) => e.duration)),
     ).observe({
       type: 'longtask',
       buffered: true,
@@ -80,7 +80,9 @@ async function loadThroughScreen(page) {
   });
   await page.locator('app-home ion-menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
-  await page.evaluate(() => (window.benchTasks.length = 0));
+  await page.evaluate(() => {
+    /** @type {any} */ (window).benchTasks.length = 0;
+  });
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.waitForFunction(() => performance.getEntriesByName('bench:overlay-gone').length > 0, undefined, {
     timeout: 120_000,
@@ -91,7 +93,7 @@ async function loadThroughScreen(page) {
     return {
       load: at(marks.catalogueEnd) - start,
       overlayGone: at('bench:overlay-gone') - start,
-      longestTask: Math.max(0, ...window.benchTasks),
+      longestTask: Math.max(0, .../** @type {any} */ (window).benchTasks),
       ok: start !== undefined && at(marks.catalogueEnd) !== undefined,
     };
   }, TimingMarks);
@@ -198,6 +200,7 @@ try {
     if (value > bar) ok = false;
     return `${text} ${value <= bar ? 'ok' : 'MISSED'}`;
   };
+  /** @type {[string, (m: any) => string][]} */
   const rows = [
     ['load test to buckets filled', (m) => `${m.load.toFixed(0)} ms`],
     ['bare fetch + JSON.parse of the file', (m) => `${m.bare.toFixed(0)} ms`],

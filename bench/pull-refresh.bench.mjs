@@ -20,8 +20,9 @@ const WEATHER_PATH = '/data/2.5/weather';
 /** Notes in the page when the refresh starts and when the saved list was last written. */
 function watchRefresh() {
   performance.setResourceTimingBufferSize(100_000);
+  /** @type {{ pullAt: number | undefined, lastWriteAt: number }} */
   const marks = { pullAt: undefined, lastWriteAt: 0 };
-  window.benchRefresh = marks;
+  /** @type {any} */ (window).benchRefresh = marks;
   document.addEventListener('ionRefresh', () => (marks.pullAt = performance.now()), true);
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key, value) {
@@ -34,11 +35,11 @@ function watchRefresh() {
 function settled(since, count, path) {
   return new Promise((done) => {
     const check = () => {
-      const answers = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes(path) && e.startTime >= since);
+      const answers = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      ).filter((e) => e.name.includes(path) && e.startTime >= since);
       const lastAnswer = Math.max(...answers.map((e) => e.responseEnd));
-      if (answers.length >= count && window.benchRefresh.lastWriteAt > lastAnswer) {
+      if (answers.length >= count && /** @type {any} */ (window).benchRefresh.lastWriteAt > lastAnswer) {
         requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
       } else {
         requestAnimationFrame(check);
@@ -77,12 +78,16 @@ async function timedPull(page) {
     );
   });
   await page.waitForTimeout(300);
-  await page.evaluate(() => (window.benchRefresh.pullAt = undefined));
+  await page.evaluate(() => {
+    /** @type {any} */ (window).benchRefresh.pullAt = undefined;
+  });
   await pull(page);
-  await page.waitForFunction(() => window.benchRefresh.pullAt !== undefined, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => /** @type {any} */ (window).benchRefresh.pullAt !== undefined, undefined, {
+    timeout: 10_000,
+  });
   return page.evaluate(
     async ({ count, path, settledSrc }) => {
-      const at = window.benchRefresh.pullAt;
+      const at = /** @type {any} */ (window).benchRefresh.pullAt;
       const end = await new Function(`return (${settledSrc})`)()(at, count, path);
       return end - at;
     },

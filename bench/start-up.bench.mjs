@@ -66,13 +66,13 @@ try {
     const browser = await launchChromium({}, info);
     try {
       for (const c of cases) await startUp(browser, c.url, c.entries, c.selector);
-      const times = new Map(cases.map((c) => [c.key, []]));
-      const ratios = new Map(Object.keys(BARS).map((n) => [n, []]));
+      const times = new Map(cases.map((c) => [c.key, /** @type {number[]} */ ([])]));
+      const ratios = new Map(Object.keys(BARS).map((n) => [n, /** @type {number[]} */ ([])]));
       for (let round = 0; round < ROUNDS; round++) {
         const got = {};
         for (const c of cases) got[c.key] = await startUp(browser, c.url, c.entries, c.selector);
-        for (const c of cases) times.get(c.key).push(got[c.key]);
-        for (const n of Object.keys(BARS)) ratios.get(n).push(got[n] / got.blank);
+        for (const c of cases) times.get(c.key)?.push(got[c.key]);
+        for (const n of Object.keys(BARS)) ratios.get(n)?.push(got[n] / got.blank);
       }
       columns.push({ info, times, ratios });
     } finally {
