@@ -1,46 +1,69 @@
-// City catalogue load of the add-place screen, in one run of one Chromium, beside a bare fetch +
-// JSON.parse of the same records written the way a catalogue of this kind usually ships (indented
-// by two spaces, every key), in the same page:
-// - time from the load test to the buckets filled and the overlay asked to close: at most 0.8 times;
-// - JS heap after the load beside the heap after that bare parse kept alive: at most 1.0 times.
+// City catalogue load of the add-place screen (its first opening), beside a bare fetch +
+// JSON.parse of the very file that ships, in the same page; CPU throttled 4x (a mid-range phone),
+// on every browser of `benchBrowsers()`:
+// - time from the load test to the buckets filled and the overlay asked to close: at most 1.1 times;
+// - peak JS heap during the load, above the page's heap before it: at most 1.2 times the bare
+//   parse's peak above the same;
+// - longest task from the tap on "Add" to the overlay gone: at most 400 ms;
+// - JS heap kept after the load beside the heap with the bare parse kept alive: at most 1.0 times.
 // Run: npx tsx bench/catalogue-load.bench.mjs   (reuses NIMBORA_BENCH_WWW when the runner sets it)
-import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { TimingMarks } from '../src/pages/dashboard/timing-marks.ts';
+import { benchBrowsers, launchChromium } from '../scripts/chromium.mjs';
 import { buildProject } from './build-app.mjs';
-import { launchChromium } from '../scripts/chromium.mjs';
 import { median } from './median.mjs';
+import { phoneContext, throttledPage } from './stored-places.mjs';
+import { printColumns } from './app-servers.mjs';
 
-const ROUNDS = 11;
-const MAX_TIME_RATIO = 0.8;
-const MAX_HEAP_RATIO = 1.0;
+const ROUNDS = 7;
+const CPU_RATE = 4;
+const BARS = { time: 1.1, peak: 1.2, longestTaskMs: 400, kept: 1.0 };
 const CATALOGUE = 'assets/js/city.list.json';
-/** The same records, indented: written beside the build for this run and removed after it. */
-const REFERENCE = 'assets/js/bench-reference.city.list.json';
 
 /** A returning user's phone on the home screen (no saved places, so no weather requests). */
 async function openHome(browser, appUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
+  const context = await phoneContext(browser, {
+    'CapacitorStorage.introComplete': 'true',
+    'CapacitorStorage.homeIntroComplete': 'true',
   });
   await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.introComplete', 'true');
-    localStorage.setItem('CapacitorStorage.homeIntroComplete', 'true');
+    // Every task of 50 ms or more, from the page's start.
+    /** @type {any} */ (window).benchTasks = [];
+    new PerformanceObserver((list) =>
+      /** @type {any} */ (window).benchTasks.push(...list.getEntries().map((e) => e.duration)),
+    ).observe({
+      type: 'longtask',
+      buffered: true,
+    });
   });
-  const page = await context.newPage();
+  const { page, cdp } = await throttledPage(context, CPU_RATE);
   await page.goto(appUrl);
   await page.waitForSelector('app-home');
-  const cdp = await context.newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  return { context, page, heap };
+  /** The highest JS heap seen while `work` runs, asked for as often as the page answers. */
+  const peakWhile = async (work) => {
+    let peak = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    let running = true;
+    const sampling = (async () => {
+      while (running) {
+        peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+        await new Promise((r) => setTimeout(r, 2));
+      }
+    })();
+    const result = await work();
+    running = false;
+    await sampling;
+    // The last sample after the work, whose heap is still at its height until the next collection.
+    peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+    return { result, peak };
+  };
+  return { context, page, heap, peakWhile };
 }
 
 /** Opens the add-place screen from the side menu and waits until the catalogue is in and the overlay gone. */
@@ -57,9 +80,12 @@ async function loadThroughScreen(page) {
   });
   await page.locator('app-home ion-menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
+  await page.evaluate(() => {
+    /** @type {any} */ (window).benchTasks.length = 0;
+  });
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.waitForFunction(() => performance.getEntriesByName('bench:overlay-gone').length > 0, undefined, {
-    timeout: 60_000,
+    timeout: 120_000,
   });
   return page.evaluate((marks) => {
     const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
@@ -67,12 +93,13 @@ async function loadThroughScreen(page) {
     return {
       load: at(marks.catalogueEnd) - start,
       overlayGone: at('bench:overlay-gone') - start,
+      longestTask: Math.max(0, .../** @type {any} */ (window).benchTasks),
       ok: start !== undefined && at(marks.catalogueEnd) !== undefined,
     };
   }, TimingMarks);
 }
 
-/** A bare fetch and parse of the same file in the same page; the result is kept when asked. */
+/** A bare fetch and parse of the shipped file in the same page; the result is kept when asked. */
 function bareParse(page, keep) {
   return page.evaluate(
     async ({ path, keep }) => {
@@ -83,7 +110,7 @@ function bareParse(page, keep) {
       if (keep) globalThis.benchCatalogue = records;
       return { ms, count: records.length };
     },
-    { path: REFERENCE, keep },
+    { path: CATALOGUE, keep },
   );
 }
 
@@ -92,30 +119,18 @@ async function searchWorks(page) {
   await page.locator('ion-searchbar').tap();
   await page.locator('ion-searchbar input').fill('a');
   await page.locator('.searchBarButton').tap();
-  await page.waitForSelector('app-dashboard .result-row', { timeout: 10_000 });
+  await page.waitForSelector('app-dashboard .result-row', { timeout: 30_000 });
 }
 
-const ownBuild = !process.env.NIMBORA_BENCH_WWW;
-const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
-const referencePath = join(wwwRoot, REFERENCE);
-const shipped = readFileSync(join(wwwRoot, CATALOGUE), 'utf8');
-writeFileSync(referencePath, JSON.stringify(JSON.parse(shipped), null, 2));
-const app = await serveWww({ root: wwwRoot });
-const browser = await launchChromium();
-
-let exitCode = 1;
-try {
-  // The server compresses a file on its first request; no round should pay for that.
-  for (const path of [CATALOGUE, REFERENCE]) {
-    await (await fetch(`${app.url}/${path}`, { headers: { 'Accept-Encoding': 'gzip' } })).arrayBuffer();
-  }
+async function measure(browser, appUrl) {
   const loads = [];
   const overlays = [];
   const bares = [];
-  let records = 0;
   const ratios = [];
+  const tasks = [];
+  let records = 0;
   for (let round = 0; round < ROUNDS; round++) {
-    const { context, page } = await openHome(browser, app.url);
+    const { context, page } = await openHome(browser, appUrl);
     // The bare read before and after the screen's own, so neither gets the warmer page alone.
     const before = await bareParse(page, false);
     const screen = await loadThroughScreen(page);
@@ -127,52 +142,87 @@ try {
     overlays.push(screen.overlayGone);
     bares.push(bare);
     ratios.push(screen.load / bare);
+    tasks.push(screen.longestTask);
     records = after.count;
     await context.close();
   }
 
-  // Heap: one phone keeps a bare parse alive, another has loaded the catalogue through the screen.
-  const parsed = await openHome(browser, app.url);
-  const baseHeap = await parsed.heap();
-  await bareParse(parsed.page, true);
+  // Heap: one phone parses bare and keeps it, another loads through the screen; peaks on the way.
+  const parsed = await openHome(browser, appUrl);
+  const parseBase = await parsed.heap();
+  const parsePeak = (await parsed.peakWhile(() => bareParse(parsed.page, true))).peak;
   const parseHeap = await parsed.heap();
   await parsed.context.close();
-  const loaded = await openHome(browser, app.url);
-  await loadThroughScreen(loaded.page);
+  const loaded = await openHome(browser, appUrl);
+  const loadBase = await loaded.heap();
+  const loadPeak = (await loaded.peakWhile(() => loadThroughScreen(loaded.page))).peak;
   const loadHeap = await loaded.heap();
   await loaded.context.close();
+  return {
+    records,
+    load: median(loads),
+    overlay: median(overlays),
+    bare: median(bares),
+    time: median(ratios),
+    longestTask: median(tasks),
+    loadPeak: loadPeak - loadBase,
+    parsePeak: parsePeak - parseBase,
+    peak: (loadPeak - loadBase) / (parsePeak - parseBase),
+    loadHeap,
+    parseHeap,
+    kept: loadHeap / parseHeap,
+  };
+}
 
-  const load = median(loads);
-  const bare = median(bares);
-  // Each round's load beside the bare reads of the same page, so drift of the machine cancels out.
-  const timeRatio = median(ratios);
-  const heapRatio = loadHeap / parseHeap;
-  const timeOk = timeRatio <= MAX_TIME_RATIO;
-  const heapOk = heapRatio <= MAX_HEAP_RATIO;
+const ownBuild = !process.env.NIMBORA_BENCH_WWW;
+const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
+const app = await serveWww({ root: wwwRoot });
+
+let ok = true;
+const columns = [];
+try {
+  // The server compresses a file on its first request; no round should pay for that.
+  await (await fetch(`${app.url}/${CATALOGUE}`, { headers: { 'Accept-Encoding': 'gzip' } })).arrayBuffer();
+  for (const info of benchBrowsers()) {
+    const browser = await launchChromium({}, info);
+    try {
+      columns.push({ info, m: await measure(browser, app.url) });
+    } finally {
+      await browser.close();
+    }
+  }
   const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
-  const mbFile = (path) => `${(statSync(path).size / 1e6).toFixed(1)} MB`;
-  console.log(`city catalogue load, ${records} records (median of ${ROUNDS})`);
+  const records = columns[0].m.records;
   console.log(
-    `  file: ${mbFile(join(wwwRoot, CATALOGUE))}; indented with every key: ${mbFile(referencePath)}`,
+    `city catalogue, first opening of add-place, ${records} records, ${(statSync(join(wwwRoot, CATALOGUE)).size / 1e6).toFixed(1)} MB, CPU ${CPU_RATE}x slower (median of ${ROUNDS})`,
   );
-  console.log(`  load test to buckets filled, overlay closing: ${load.toFixed(1)} ms`);
-  console.log(`  bare fetch + JSON.parse of the indented file: ${bare.toFixed(1)} ms`);
-  console.log(
-    `  ratio: ${timeRatio.toFixed(2)} (bar: at most ${MAX_TIME_RATIO}) ${timeOk ? 'ok' : 'MISSED'}`,
+  const held = (value, bar, text) => {
+    if (value > bar) ok = false;
+    return `${text} ${value <= bar ? 'ok' : 'MISSED'}`;
+  };
+  /** @type {[string, (m: any) => string][]} */
+  const rows = [
+    ['load test to buckets filled', (m) => `${m.load.toFixed(0)} ms`],
+    ['bare fetch + JSON.parse of the file', (m) => `${m.bare.toFixed(0)} ms`],
+    [`  time ratio (bar: at most ${BARS.time})`, (m) => held(m.time, BARS.time, m.time.toFixed(2))],
+    ['overlay gone from the page', (m) => `${m.overlay.toFixed(0)} ms`],
+    [
+      `longest task (bar: at most ${BARS.longestTaskMs} ms)`,
+      (m) => held(m.longestTask, BARS.longestTaskMs, `${m.longestTask.toFixed(0)} ms`),
+    ],
+    ['peak heap of the load, above the page', (m) => mb(m.loadPeak)],
+    ['peak heap of the bare parse, above the page', (m) => mb(m.parsePeak)],
+    [`  peak ratio (bar: at most ${BARS.peak})`, (m) => held(m.peak, BARS.peak, m.peak.toFixed(2))],
+    ['heap kept after the load', (m) => mb(m.loadHeap)],
+    ['heap with the bare parse kept', (m) => mb(m.parseHeap)],
+    [`  kept ratio (bar: at most ${BARS.kept})`, (m) => held(m.kept, BARS.kept, m.kept.toFixed(2))],
+  ];
+  printColumns(
+    columns,
+    rows.map(([label, cell]) => [label, (c) => cell(c.m)]),
   );
-  console.log(
-    `  (overlay gone from the page after ${median(overlays).toFixed(1)} ms, its closing animation included)`,
-  );
-  console.log(`  JS heap after the load:        ${mb(loadHeap)}`);
-  console.log(`  JS heap after a bare parse:    ${mb(parseHeap)} (app alone: ${mb(baseHeap)})`);
-  console.log(
-    `  ratio: ${heapRatio.toFixed(2)} (bar: at most ${MAX_HEAP_RATIO}) ${heapOk ? 'ok' : 'MISSED'}`,
-  );
-  exitCode = timeOk && heapOk ? 0 : 1;
 } finally {
-  await browser.close();
   await app.close();
-  rmSync(referencePath, { force: true });
   if (ownBuild) rmSync(dirname(wwwRoot), { recursive: true, force: true });
 }
-process.exit(exitCode);
+process.exit(ok ? 0 : 1);

@@ -1,46 +1,17 @@
 // Home carousel start-up: from app start with N stored places to all N slides painted with their
 // stored reports. N = 50 must cost at most twice N = 1, in one run of one Chromium.
 // Run: npx tsx bench/home-carousel.bench.mjs   (reuses NIMBORA_BENCH_WWW when the runner sets it)
-import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { serveWww } from '../scripts/serve-www.mjs';
-import { startWeatherService } from '../weather-service/server.ts';
+import { serveAppAndService } from './app-servers.mjs';
 import { buildProject } from './build-app.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { median } from './median.mjs';
+import { storedPlaces } from './stored-places.mjs';
 
 const SIZES = [1, 50];
 const ROUNDS = 9;
 const MAX_RATIO = 2;
-
-/** N stored places, each with a whole report, as the home screen finds them after a few adds. */
-function storedPlaces(n) {
-  const now = Math.floor(Date.now() / 1000);
-  return Array.from({ length: n }, (_, i) => ({
-    id: 1000 + i,
-    name: `Place ${i + 1}`,
-    country: 'GB',
-    coord: { lon: i / 10, lat: 50 + i / 10 },
-    weatherReport: {
-      coord: { lon: i / 10, lat: 50 + i / 10 },
-      weather: [
-        {
-          id: 803,
-          main: ['Clouds', 'Rain', 'Clear', 'Snow'][i % 4],
-          description: 'broken clouds',
-          icon: '04d',
-        },
-      ],
-      main: { temp: 10 + i / 4, feels_like: 9, temp_min: 8, temp_max: 12.5, pressure: 1012, humidity: 70 },
-      visibility: 10000,
-      wind: { speed: 3.6, deg: 200 },
-      dt: now - 600,
-      sys: { country: 'GB', sunrise: now - 20000, sunset: now + 20000 },
-      cod: 200,
-    },
-  }));
-}
 
 /** Milliseconds from navigation start until every slide shows its temperature and a frame is painted. */
 async function startUp(browser, appUrl, n) {
@@ -82,33 +53,16 @@ async function startUp(browser, appUrl, n) {
 
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
 const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
-const weather = await startWeatherService({ port: 0, testMode: true });
-// The refresh that every first home screen sends must not land while we measure.
-await fetch(`${weather.url}/__control/faults`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({ rules: [{ match: { path: '/data/2.5/weather' }, status: 503, delayMs: 5000 }] }),
-});
-const app = await serveWww({
-  root: wwwRoot,
-  settings: {
-    apiKey: randomBytes(16).toString('hex'),
-    serviceUrl: weather.url,
-    iconUrl: `${weather.url}/img/w/`,
-    makerUrl: 'https://maker.example/',
-    imagesUrl: 'https://images.example/',
-    imagesTitle: 'Meteocons',
-  },
-});
+const servers = await serveAppAndService(wwwRoot, { holdWeather: true });
 const browser = await launchChromium();
 
 let exitCode = 1;
 try {
   // One warm-up each, then the sizes interleaved so drift of the machine hits both alike.
-  for (const n of SIZES) await startUp(browser, app.url, n);
+  for (const n of SIZES) await startUp(browser, servers.appUrl, n);
   const times = new Map(SIZES.map((n) => [n, /** @type {number[]} */ ([])]));
   for (let round = 0; round < ROUNDS; round++) {
-    for (const n of SIZES) times.get(n)?.push(await startUp(browser, app.url, n));
+    for (const n of SIZES) times.get(n)?.push(await startUp(browser, servers.appUrl, n));
   }
   const [one, fifty] = SIZES.map((n) => median(times.get(n)));
   const ratio = fifty / one;
@@ -120,8 +74,7 @@ try {
   exitCode = pass ? 0 : 1;
 } finally {
   await browser.close();
-  await app.close();
-  await weather.close();
+  await servers.close();
   if (ownBuild) rmSync(dirname(wwwRoot), { recursive: true, force: true });
 }
 process.exit(exitCode);

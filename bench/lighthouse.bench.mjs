@@ -145,7 +145,8 @@ async function addPlaceWithResults(browser, url) {
   };
 }
 
-export async function run({ nimboraDir = buildProject('nimbora') } = {}) {
+/** `browser`: one of `benchBrowsers()`; the one the browser tests use when not given. */
+export async function run({ nimboraDir = buildProject('nimbora'), browser: found = findChromium() } = {}) {
   const apiKey = randomBytes(16).toString('hex');
   const weather = await startWeatherService({ port: 0 });
   const app = await serveWww({
@@ -159,7 +160,6 @@ export async function run({ nimboraDir = buildProject('nimbora') } = {}) {
       imagesTitle: 'Meteocons',
     },
   });
-  const found = findChromium();
   const chrome = await chromeLauncher.launch({
     chromePath: found.path,
     chromeFlags: ['--headless=new', ...CHROMIUM_ARGS],

@@ -144,9 +144,30 @@ function chooseChromium(processEnv) {
   return { path, source: choice.source, env: choice.env ?? {}, version };
 }
 
-/** Playwright's Chromium on the browser found above. */
-export function launchChromium(options = {}) {
-  const { path, env } = findChromium();
+/**
+ * The browsers the benchmarks hold their bars on: the packaged one, and the machine's own newest
+ * Chromium when it has one (CHROME_PATH or the PATH). Each with a short label for its column.
+ */
+export function benchBrowsers(processEnv = process.env) {
+  const pack = packaged();
+  const list = [];
+  if (pack) list.push({ ...pack, source: '@sparticuz/chromium', label: 'packaged' });
+  const own = processEnv.CHROME_PATH ?? fromPath(processEnv);
+  if (own && own !== pack?.path && executable(own))
+    list.push({ path: own, source: 'machine', env: {}, label: 'machine' });
+  return list.map((b) => ({
+    ...b,
+    version: execFileSync(b.path, ['--version'], {
+      env: { ...processEnv, ...b.env },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim(),
+  }));
+}
+
+/** Playwright's Chromium on the browser found above, or on one of `benchBrowsers()`. */
+export function launchChromium(options = {}, browser = findChromium()) {
+  const { path, env } = browser;
   return chromium.launch({
     ...options,
     executablePath: path,

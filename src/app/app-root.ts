@@ -23,6 +23,10 @@ import { HOME_PAGE } from '../core/screens';
 import { SCREEN_LOADERS_OF_APP } from './screen-registry';
 import { Navigation, type Screen } from '../core/navigation';
 import { hideWebSplash } from '../core/web-splash';
+import { FirstScreenPaint } from '../core/first-screen-paint';
+
+/** Longest the splash waits for home's slides, so a stuck screen is still uncovered. */
+const FIRST_PAINT_LIMIT_MS = 4000;
 
 @Component({
   selector: 'app-root',
@@ -38,6 +42,7 @@ export class AppRoot {
   private readonly storage = inject(KeyValueStorage);
   private readonly savedPlaces = inject(SavedPlaces);
   private readonly log = inject(DebugLog);
+  private readonly firstPaint = inject(FirstScreenPaint);
   private readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLElement> });
 
@@ -75,9 +80,8 @@ export class AppRoot {
     // Start-up code outside the first bundle is fetched at once, side by side.
     const shell = import('./native-shell');
     const icons = import('./app-icons').then((m) => m.registerAppIcons());
-    const sideMenu = import('./side-menu');
     // Each is awaited in turn below; a failure of one that is not yet awaited is still handled.
-    Promise.all([shell, icons, sideMenu]).catch(() => undefined);
+    Promise.all([shell, icons]).catch(() => undefined);
     // The first screen's code is fetched beside the start-up code, not after it; the choice of
     // that screen is still made below, in its turn.
     void this.storage
@@ -103,8 +107,13 @@ export class AppRoot {
     // The icon names are registered before any screen can show an icon.
     await icons;
     await this.navigation.setRoot(this.rootPage);
+    // Home says when its slides are painted; the intro is whole once it is in.
+    if (this.rootPage === HOME_PAGE) {
+      await this.firstPaint.whenPainted(FIRST_PAINT_LIMIT_MS);
+    }
     hideWebSplash();
-    this.sideMenu.set((await sideMenu).SideMenuComponent);
+    // The menu is fetched only now: its code would otherwise run before the first screen's paint.
+    this.sideMenu.set((await import('./side-menu')).SideMenuComponent);
   }
 
   async openEntry(page: MenuPage): Promise<void> {

@@ -13,6 +13,7 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import { DebugLog } from '../../core/debug-log';
+import { FirstScreenPaint } from '../../core/first-screen-paint';
 import { PAGER_STYLES } from './pager-styles';
 
 const SLIDE_MS = 500;
@@ -39,6 +40,7 @@ export class HomeCarousel {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly log = inject(DebugLog);
+  private readonly firstPaint = inject(FirstScreenPaint);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private draggedPastEnd = false;
 
@@ -73,8 +75,15 @@ export class HomeCarousel {
     void ready.then(() =>
       this.later(0, () => {
         this.changeDetector.detectChanges();
+        // Swiper measures the carousel here, one layout of the new slides; handing it the
+        // window's size saved nothing, as it reads the computed width besides.
         carousel.initialize();
         this.carouselReady.set(true);
+        // The splash goes once the frame that shows the built carousel has been painted: that
+        // frame paints before the next frame's callbacks run.
+        afterNextRender(() => requestAnimationFrame(() => this.firstPaint.markPainted()), {
+          injector: this.injector,
+        });
       }),
     );
     // The setting can change while the screen shows; a swipe then snaps at the new speed.

@@ -1,0 +1,167 @@
+// Pull to refresh with N = 50 saved places, from the pull's release (the refresh event) until
+// every answer has been filed, the list stored after the last one and that frame painted; beside
+// the network floor: the same 50 requests fetched bare from the same page, all at once. CPU
+// throttled 4x, on every browser of `benchBrowsers()`: at most 1.5 times the floor.
+// Run: npx tsx bench/pull-refresh.bench.mjs   (reuses NIMBORA_BENCH_WWW when the runner sets it)
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { printColumns, serveAppAndService } from './app-servers.mjs';
+import { benchBrowsers, launchChromium } from '../scripts/chromium.mjs';
+import { buildProject } from './build-app.mjs';
+import { median } from './median.mjs';
+import { phoneContext, returningUser, storedPlaces, throttledPage } from './stored-places.mjs';
+
+const N = 50;
+const ROUNDS = 5;
+const CPU_RATE = 4;
+const MAX_RATIO = 1.5;
+const WEATHER_PATH = '/data/2.5/weather';
+
+/** Notes in the page when the refresh starts and when the saved list was last written. */
+function watchRefresh() {
+  performance.setResourceTimingBufferSize(100_000);
+  /** @type {{ pullAt: number | undefined, lastWriteAt: number }} */
+  const marks = { pullAt: undefined, lastWriteAt: 0 };
+  /** @type {any} */ (window).benchRefresh = marks;
+  document.addEventListener('ionRefresh', () => (marks.pullAt = performance.now()), true);
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    setItem.call(this, key, value);
+    if (key.endsWith('locallySavedPlaced')) marks.lastWriteAt = performance.now();
+  };
+}
+
+/** Resolves, in the page, once `count` weather answers that started after `since` are in and filed. */
+function settled(since, count, path) {
+  return new Promise((done) => {
+    const check = () => {
+      const answers = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      ).filter((e) => e.name.includes(path) && e.startTime >= since);
+      const lastAnswer = Math.max(...answers.map((e) => e.responseEnd));
+      if (answers.length >= count && /** @type {any} */ (window).benchRefresh.lastWriteAt > lastAnswer) {
+        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    check();
+  });
+}
+
+async function pull(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const from = { x: 195, y: 160 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y + i * 30 }],
+    });
+    // A phone's touch events come once a frame; the refresher follows them by frames too.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** One pull, timed from its refresh event to the last answer filed and painted. */
+async function timedPull(page) {
+  // The last pull's control has closed and gone back to rest.
+  await page.waitForFunction(() => {
+    const refresher = document.querySelector('app-home ion-refresher');
+    return (
+      !!refresher &&
+      !['refresher-refreshing', 'refresher-completing', 'refresher-cancelling'].some((c) =>
+        refresher.classList.contains(c),
+      )
+    );
+  });
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    /** @type {any} */ (window).benchRefresh.pullAt = undefined;
+  });
+  await pull(page);
+  await page.waitForFunction(() => /** @type {any} */ (window).benchRefresh.pullAt !== undefined, undefined, {
+    timeout: 10_000,
+  });
+  return page.evaluate(
+    async ({ count, path, settledSrc }) => {
+      const at = /** @type {any} */ (window).benchRefresh.pullAt;
+      const end = await new Function(`return (${settledSrc})`)()(at, count, path);
+      return end - at;
+    },
+    { count: N, path: WEATHER_PATH, settledSrc: settled.toString() },
+  );
+}
+
+/** The same N requests, bare, all at once, each read to its parsed body. */
+function floor(page, urls) {
+  return page.evaluate(async (list) => {
+    const start = performance.now();
+    await Promise.all(list.map((url) => fetch(url).then((r) => r.json())));
+    return performance.now() - start;
+  }, urls);
+}
+
+const ownBuild = !process.env.NIMBORA_BENCH_WWW;
+const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
+const places = storedPlaces(N, join(wwwRoot, 'assets/js/city.list.json'));
+const servers = await serveAppAndService(wwwRoot);
+const urls = places.map(
+  (p) => `${servers.weatherUrl}${WEATHER_PATH}?id=${p.id}&units=metric&appid=${servers.apiKey}`,
+);
+
+let ok = true;
+const columns = [];
+try {
+  for (const info of benchBrowsers()) {
+    const browser = await launchChromium({}, info);
+    try {
+      const context = await phoneContext(browser, returningUser(places));
+      await context.addInitScript(watchRefresh);
+      const { page } = await throttledPage(context, CPU_RATE);
+      if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text().slice(0, 120)));
+      await page.goto(servers.appUrl);
+      await page.waitForSelector('app-home swiper-container:not(.carousel-pending) app-place-slide');
+      // The home screen's own refresh at creation first.
+      await page.evaluate(
+        ({ count, path, settledSrc }) => new Function(`return (${settledSrc})`)()(0, count, path),
+        { count: N, path: WEATHER_PATH, settledSrc: settled.toString() },
+      );
+      await floor(page, urls);
+      await timedPull(page);
+      const pulls = [];
+      const floors = [];
+      const ratios = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const f = await floor(page, urls);
+        const p = await timedPull(page);
+        pulls.push(p);
+        floors.push(f);
+        ratios.push(p / f);
+      }
+      await context.close();
+      columns.push({ info, pulls, floors, ratios });
+    } finally {
+      await browser.close();
+    }
+  }
+  console.log(`pull to refresh, ${N} places, CPU ${CPU_RATE}x slower (median of ${ROUNDS})`);
+  printColumns(columns, [
+    ['pull to every answer filed', (c) => `${median(c.pulls).toFixed(0)} ms`],
+    ['network floor (50 bare fetches)', (c) => `${median(c.floors).toFixed(0)} ms`],
+    [
+      `ratio (bar: at most ${MAX_RATIO})`,
+      (c) => {
+        const r = median(c.ratios);
+        if (r > MAX_RATIO) ok = false;
+        return `${r.toFixed(2)} ${r <= MAX_RATIO ? 'ok' : 'MISSED'}`;
+      },
+    ],
+  ]);
+} finally {
+  await servers.close();
+  if (ownBuild) rmSync(dirname(wwwRoot), { recursive: true, force: true });
+}
+process.exit(ok ? 0 : 1);
