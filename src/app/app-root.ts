@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   afterNextRender,
   inject,
   signal,
@@ -14,7 +15,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { KeyValueStorage, StorageReadError } from '../core/key-value-storage';
-import { SavedPlaces } from '../state/saved-places';
 import { StorageKeys } from '../state/storage-keys';
 import { DebugLog } from '../core/debug-log';
 import { MENU_PAGES, menuLook, type MenuPage } from './menu-pages';
@@ -40,7 +40,7 @@ export class AppRoot {
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
   private readonly storage = inject(KeyValueStorage);
-  private readonly savedPlaces = inject(SavedPlaces);
+  private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
   private readonly firstPaint = inject(FirstScreenPaint);
   private readonly nav = viewChild.required(IonNav);
@@ -80,8 +80,10 @@ export class AppRoot {
     // Start-up code outside the first bundle is fetched at once, side by side.
     const shell = import('./native-shell');
     const icons = import('./app-icons').then((m) => m.registerAppIcons());
+    // The saved places' code comes with the first screen's, not in the first bundle.
+    const savedPlaces = import('../state/saved-places').then((m) => this.injector.get(m.SavedPlaces));
     // Each is awaited in turn below; a failure of one that is not yet awaited is still handled.
-    Promise.all([shell, icons]).catch(() => undefined);
+    Promise.all([shell, icons, savedPlaces]).catch(() => undefined);
     // The first screen's code is fetched beside the start-up code, not after it; the choice of
     // that screen is still made below, in its turn.
     void this.storage
@@ -95,7 +97,7 @@ export class AppRoot {
     await this.platform.ready();
     await (await shell).prepareNativeShell((...parts) => this.log.write(...parts));
     // A list that cannot be read is not an empty one: home says so and tries again.
-    await this.savedPlaces.load().catch((error: unknown) => {
+    await (await savedPlaces).load().catch((error: unknown) => {
       if (!(error instanceof StorageReadError)) {
         throw error;
       }
