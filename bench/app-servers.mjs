@@ -3,6 +3,18 @@ import { randomBytes } from 'node:crypto';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { startWeatherService } from '../weather-service/server.ts';
 
+/** The build's settings for a benchmark: a made-up key, the given service, no real address. */
+export function benchSettings(weatherUrl, apiKey) {
+  return {
+    apiKey,
+    serviceUrl: weatherUrl,
+    iconUrl: `${weatherUrl}/img/w/`,
+    makerUrl: 'https://maker.example/',
+    imagesUrl: 'https://images.example/',
+    imagesTitle: 'Meteocons',
+  };
+}
+
 /**
  * Starts both. `holdWeather`: current-weather requests fail after 5 s, so the refresh that every
  * first home screen sends never lands while a start is measured.
@@ -17,17 +29,7 @@ export async function serveAppAndService(wwwRoot, { holdWeather = false } = {}) 
       body: JSON.stringify({ rules: [{ match: { path: '/data/2.5/weather' }, status: 503, delayMs: 5000 }] }),
     });
   }
-  const app = await serveWww({
-    root: wwwRoot,
-    settings: {
-      apiKey,
-      serviceUrl: weather.url,
-      iconUrl: `${weather.url}/img/w/`,
-      makerUrl: 'https://maker.example/',
-      imagesUrl: 'https://images.example/',
-      imagesTitle: 'Meteocons',
-    },
-  });
+  const app = await serveWww({ root: wwwRoot, settings: benchSettings(weather.url, apiKey) });
   return {
     appUrl: app.url,
     weatherUrl: weather.url,

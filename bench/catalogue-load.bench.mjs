@@ -175,7 +175,7 @@ async function measure(browser, appUrl) {
 }
 
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
-const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
+const wwwRoot = process.env.NIMBORA_BENCH_WWW || buildProject('nimbora');
 const app = await serveWww({ root: wwwRoot });
 
 let ok = true;

@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { startWeatherService } from '../weather-service/server.ts';
+import { benchSettings } from './app-servers.mjs';
 import { buildProject } from './build-app.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { median } from './median.mjs';
@@ -16,7 +17,7 @@ const MAX_RATIO = 1.15;
 const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
 
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
-const withRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
+const withRoot = process.env.NIMBORA_BENCH_WWW || buildProject('nimbora');
 const withoutRoot = buildProject('nimbora', ['--define', 'NIMBORA_WITHOUT_OVERVIEW=true']);
 const weather = await startWeatherService({ port: 0, testMode: true });
 const apiKey = randomBytes(16).toString('hex');
@@ -30,14 +31,7 @@ await fetch(`${weather.url}/__control/faults`, {
   headers: { 'Content-Type': 'application/json' },
   body: JSON.stringify({ rules: [{ match: { path: '/data/2.5/weather' }, status: 503, delayMs: 60_000 }] }),
 });
-const settings = {
-  apiKey,
-  serviceUrl: weather.url,
-  iconUrl: `${weather.url}/img/w/`,
-  makerUrl: 'https://maker.example/',
-  imagesUrl: 'https://images.example/',
-  imagesTitle: 'Meteocons',
-};
+const settings = benchSettings(weather.url, apiKey);
 const apps = {
   with: await serveWww({ root: withRoot, settings }),
   without: await serveWww({ root: withoutRoot, settings }),

@@ -52,7 +52,7 @@ async function startUp(browser, appUrl, n) {
 }
 
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
-const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
+const wwwRoot = process.env.NIMBORA_BENCH_WWW || buildProject('nimbora');
 const servers = await serveAppAndService(wwwRoot, { holdWeather: true });
 const browser = await launchChromium();
 

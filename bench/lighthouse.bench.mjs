@@ -12,6 +12,7 @@ import puppeteer from 'puppeteer-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { startWeatherService } from '../weather-service/server.ts';
+import { benchSettings } from './app-servers.mjs';
 import { buildProject } from './build-app.mjs';
 import { median } from './median.mjs';
 
@@ -149,17 +150,7 @@ async function addPlaceWithResults(browser, url) {
 export async function run({ nimboraDir = buildProject('nimbora'), browser: found = findChromium() } = {}) {
   const apiKey = randomBytes(16).toString('hex');
   const weather = await startWeatherService({ port: 0 });
-  const app = await serveWww({
-    root: nimboraDir,
-    settings: {
-      apiKey,
-      serviceUrl: weather.url,
-      iconUrl: `${weather.url}/img/w/`,
-      makerUrl: 'https://maker.example/',
-      imagesUrl: 'https://images.example/',
-      imagesTitle: 'Meteocons',
-    },
-  });
+  const app = await serveWww({ root: nimboraDir, settings: benchSettings(weather.url, apiKey) });
   const chrome = await chromeLauncher.launch({
     chromePath: found.path,
     chromeFlags: ['--headless=new', ...CHROMIUM_ARGS],

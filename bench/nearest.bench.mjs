@@ -47,7 +47,7 @@ const noOverlay = (page) =>
   });
 
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
-const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
+const wwwRoot = process.env.NIMBORA_BENCH_WWW || buildProject('nimbora');
 const catalogue = JSON.parse(readFileSync(join(wwwRoot, 'assets/js/city.list.json'), 'utf8'));
 const [letter, bucketSize] = largestLetter(catalogue);
 // A weather service that refuses every connection: each add fails and the screen stays.

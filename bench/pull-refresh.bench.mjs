@@ -105,7 +105,7 @@ function floor(page, urls) {
 }
 
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
-const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
+const wwwRoot = process.env.NIMBORA_BENCH_WWW || buildProject('nimbora');
 const places = storedPlaces(N, join(wwwRoot, 'assets/js/city.list.json'));
 const servers = await serveAppAndService(wwwRoot);
 const urls = places.map(

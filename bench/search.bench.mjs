@@ -73,7 +73,7 @@ async function timeSearch(page, { query, first }) {
 }
 
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
-const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
+const wwwRoot = process.env.NIMBORA_BENCH_WWW || buildProject('nimbora');
 const catalogue = JSON.parse(readFileSync(join(wwwRoot, 'assets/js/city.list.json'), 'utf8'));
 const queries = chooseQueries(catalogue);
 const app = await serveWww({ root: wwwRoot });

@@ -44,7 +44,7 @@ const FIRST_SLIDE =
 const BLANK_SCREEN = 'app-home #container strong';
 
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
-const wwwRoot = process.env.NIMBORA_BENCH_WWW ?? buildProject('nimbora');
+const wwwRoot = process.env.NIMBORA_BENCH_WWW || buildProject('nimbora');
 const blankRoot = buildProject('blank');
 const servers = await serveAppAndService(wwwRoot, { holdWeather: true });
 const blank = await serveWww({ root: blankRoot });
