@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inEveryScheme, type AppSession, type ColorScheme } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { animationsEnded } from './harness/animations';
+import { contrast } from './harness/contrast';
 import { useHarness } from './harness/harness';
 
 const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12574, lat: 51.50853 } };
@@ -365,6 +366,21 @@ describe('place details screen', () => {
       expect(await axeViolations(page, { within: 'app-list', measureContrastOf: 'app-list .bands' })).toEqual(
         [],
       );
+      // "More" is drawn inside Ionic's shadow root, where axe reads the host's colour instead.
+      const more = await page.evaluate(() => {
+        const native = document
+          .querySelector('app-list ion-button.more')
+          ?.shadowRoot?.querySelector('.button-native');
+        const hex = (rgb: string) =>
+          '#' +
+          (rgb.match(/\d+/g) ?? [])
+            .slice(0, 3)
+            .map((v) => Number(v).toString(16).padStart(2, '0'))
+            .join('');
+        const style = native ? getComputedStyle(native) : undefined;
+        return style && { text: hex(style.color), fill: hex(style.backgroundColor) };
+      });
+      expect(more && contrast(more.text, more.fill)).toBeGreaterThanOrEqual(4.5);
     },
   );
 
