@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -10,7 +11,8 @@ import {
   settingsScript,
 } from './settings.mjs';
 
-const KEY = 'fedcba9876543210fedcba9876543210';
+// Made up for each run: a key of the right form that is not the development key.
+const KEY = randomBytes(16).toString('hex');
 /** The settings.js a production build writes for this environment. */
 const script = (env: Record<string, string>) => settingsScript(resolveSettings('production', env));
 const RELEASE = script({ NIMBORA_API_KEY: KEY });
