@@ -40,6 +40,17 @@ function resolve(name, from) {
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
+/**
+ * False for a package of types alone: its declared entry module is there and empty, so nothing of
+ * it reaches the build. Where the entry cannot be told, the package counts as shipping.
+ */
+export function shipsCode(dir, pkg) {
+  const entry = pkg.exports?.['.']?.import?.default ?? pkg.main;
+  if (typeof entry !== 'string') return true;
+  const file = join(dir, entry);
+  return !existsSync(file) || readFileSync(file, 'utf8').trim() !== '';
+}
+
 /** Every package the production dependencies reach, with version and licence, sorted by name. */
 export function productionPackages() {
   const seen = new Map();
@@ -53,16 +64,22 @@ export function productionPackages() {
     // An optional package for another platform is not installed, and does not ship here.
     if (!dir || seen.has(dir)) continue;
     const pkg = readJson(join(dir, 'package.json'));
+    for (const dep of Object.keys(pkg.dependencies ?? {})) queue.push([dep, dir]);
+    if (!shipsCode(dir, pkg)) {
+      seen.set(dir, undefined);
+      continue;
+    }
     const licence = pkg.license ?? pkg.licenses?.map?.((l) => l.type).join(' OR ');
     seen.set(dir, {
       name: pkg.name,
       version: pkg.version,
       licence: typeof licence === 'string' ? licence : '',
     });
-    // Optional packages are left out: they are platform builds of tools, and differ per machine.
-    for (const dep of Object.keys(pkg.dependencies ?? {})) queue.push([dep, dir]);
   }
-  const unique = new Map([...seen.values()].map((p) => [`${p.name}@${p.version}`, p]));
+  // Optional packages are left out (only `dependencies` are followed): they are platform builds of
+  // tools, and differ per machine.
+  const shipped = [...seen.values()].filter((p) => p !== undefined);
+  const unique = new Map(shipped.map((p) => [`${p.name}@${p.version}`, p]));
   return [...unique.values()].sort(
     (a, b) => a.name.localeCompare(b.name) || a.version.localeCompare(b.version),
   );
