@@ -11,6 +11,7 @@ import { benchSettings } from './app-servers.mjs';
 import { buildProject } from './build-app.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { median } from './median.mjs';
+import { phoneContext, returningUser } from './stored-places.mjs';
 
 const ROUNDS = 11;
 const MAX_RATIO = 1.15;
@@ -40,20 +41,7 @@ const browser = await launchChromium();
 
 /** Milliseconds from the tap on "More" until the first day (and the overview, if built) is painted. */
 async function openTime(appUrl, overview) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const entries = {
-    'CapacitorStorage.introComplete': 'true',
-    'CapacitorStorage.homeIntroComplete': 'true',
-    'CapacitorStorage.locallySavedPlaced': JSON.stringify([{ ...LONDON, weatherReport: report }]),
-  };
-  await context.addInitScript((items) => {
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-  }, entries);
+  const context = await phoneContext(browser, returningUser([{ ...LONDON, weatherReport: report }]));
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.locator('app-home app-place-slide').first().click();

@@ -7,7 +7,7 @@ import { serveAppAndService } from './app-servers.mjs';
 import { buildProject } from './build-app.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { median } from './median.mjs';
-import { storedPlaces } from './stored-places.mjs';
+import { phoneContext, returningUser, storedPlaces } from './stored-places.mjs';
 
 const SIZES = [1, 50];
 const ROUNDS = 9;
@@ -15,20 +15,7 @@ const MAX_RATIO = 2;
 
 /** Milliseconds from navigation start until every slide shows its temperature and a frame is painted. */
 async function startUp(browser, appUrl, n) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const entries = {
-    'CapacitorStorage.introComplete': 'true',
-    'CapacitorStorage.homeIntroComplete': 'true',
-    'CapacitorStorage.locallySavedPlaced': JSON.stringify(storedPlaces(n)),
-  };
-  await context.addInitScript((items) => {
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-  }, entries);
+  const context = await phoneContext(browser, returningUser(storedPlaces(n)));
   const page = await context.newPage();
   await page.goto(appUrl);
   const ms = await page.evaluate(
