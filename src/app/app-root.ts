@@ -84,15 +84,13 @@ export class AppRoot {
     const savedPlaces = import('../state/saved-places').then((m) => this.injector.get(m.SavedPlaces));
     // Each is awaited in turn below; a failure of one that is not yet awaited is still handled.
     Promise.all([shell, icons, savedPlaces]).catch(() => undefined);
-    // The first screen's code is fetched beside the start-up code, not after it; the choice of
-    // that screen is still made below, in its turn.
-    void this.storage
+    // One read of the mark: it fetches the first screen's code beside the start-up code, not after
+    // it, and still makes the choice of that screen below, in its turn.
+    const introComplete = this.storage
       .read(StorageKeys.introComplete)
-      .then((text) =>
-        (text !== undefined && parseJson(text) === true
-          ? SCREEN_LOADERS_OF_APP.HomePage
-          : SCREEN_LOADERS_OF_APP.IntroPage)(),
-      )
+      .then((text) => text !== undefined && parseJson(text) === true);
+    void introComplete
+      .then((home) => (home ? SCREEN_LOADERS_OF_APP.HomePage : SCREEN_LOADERS_OF_APP.IntroPage)())
       .catch(() => undefined);
     await this.platform.ready();
     await (await shell).prepareNativeShell((...parts) => this.log.write(...parts));
@@ -102,8 +100,7 @@ export class AppRoot {
         throw error;
       }
     });
-    const introComplete = await this.storage.read(StorageKeys.introComplete);
-    if (introComplete !== undefined && parseJson(introComplete) === true) {
+    if (await introComplete) {
       this.rootPage = HOME_PAGE;
     }
     // The icon names are registered before any screen can show an icon.
