@@ -1,6 +1,6 @@
 import { HttpContext, HttpErrorResponse, HttpRequest, HttpResponse } from '@angular/common/http';
 import { firstValueFrom, last } from 'rxjs';
-import { StreamingFetchBackend, TEXT_CHUNKS } from './streaming-fetch-backend';
+import { BODY_CHUNKS, StreamingFetchBackend } from './streaming-fetch-backend';
 
 const encoder = new TextEncoder();
 
@@ -65,19 +65,34 @@ describe('StreamingFetchBackend', () => {
     expect((failure as HttpErrorResponse).error).toEqual(error);
   });
 
-  describe('with a taker of text pieces', () => {
+  describe('with a taker of byte pieces', () => {
     const taking = () => {
       const pieces: string[] = [];
-      return { pieces, context: new HttpContext().set(TEXT_CHUNKS, (piece) => pieces.push(piece)) };
+      const decoder = new TextDecoder();
+      const take = (piece: Uint8Array) => pieces.push(decoder.decode(piece, { stream: true }));
+      return { pieces, context: new HttpContext().set(BODY_CHUNKS, take) };
     };
 
-    it('hands over a successful body piece by piece, characters whole, and answers with no body', async () => {
+    it('hands over a successful body piece by piece as it came, and answers with no body', async () => {
       const bytes = encoder.encode('[{"name":"İstanbul"}]');
+      // Cut inside the two bytes of "İ": the taker gets them as they came.
       answerWith(new Response(streamed([bytes.subarray(0, 11), bytes.subarray(11)]), { status: 200 }));
       const { pieces, context } = taking();
       const event = (await get('json', context)) as HttpResponse<unknown>;
       expect(event.body).toBeNull();
       expect(pieces).toEqual(['[{"name":"', 'İstanbul"}]']);
+    });
+
+    it('hands over each piece in a task of its own, even when all have come at once', async () => {
+      answerWith(new Response(streamed(['[1,', '2,', '3]'].map((p) => encoder.encode(p))), { status: 200 }));
+      const seen: string[] = [];
+      const take = (piece: Uint8Array) => {
+        seen.push(new TextDecoder().decode(piece));
+        // Runs only once the task that hands over this piece has ended.
+        setTimeout(() => seen.push('next task'));
+      };
+      await get('json', new HttpContext().set(BODY_CHUNKS, take));
+      expect(seen.slice(0, 5)).toEqual(['[1,', 'next task', '2,', 'next task', '3]']);
     });
 
     it('keeps an error body to itself', async () => {
@@ -100,7 +115,7 @@ describe('StreamingFetchBackend', () => {
       ],
     ])('fails when %s', async (_, take, drop) => {
       answerWith(new Response(streamed([encoder.encode('[1,')], drop), { status: 200 }));
-      const error = await get('json', new HttpContext().set(TEXT_CHUNKS, take)).catch((e: unknown) => e);
+      const error = await get('json', new HttpContext().set(BODY_CHUNKS, take)).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(HttpErrorResponse);
       expect((error as HttpErrorResponse).status).toBe(0);
     });

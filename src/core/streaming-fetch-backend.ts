@@ -12,17 +12,18 @@ import { Observable } from 'rxjs';
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 
 /**
- * A request may take a successful body's text piece by piece as it is decoded, so its reader can
- * work while the rest arrives; the response then carries a null body. Backends that cannot
- * stream (the tests' one) ignore it and answer as usual.
+ * A request may take a successful body's bytes piece by piece as they arrive, so its reader can
+ * work while the rest comes in and never needs the whole text; the response then carries a null
+ * body. Backends that cannot stream (the tests' one) ignore it and answer as usual.
  */
-export const TEXT_CHUNKS = new HttpContextToken<((chunk: string) => void) | null>(() => null);
+export const BODY_CHUNKS = new HttpContextToken<((chunk: Uint8Array) => void) | null>(() => null);
 
 /**
  * An HttpClient backend on the browser's fetch that decodes a text or JSON body chunk by chunk
- * while it arrives. Angular's FetchBackend keeps every chunk and decodes the whole body only once
- * the last one is in; for the 28 MB city catalogue that decode alone is tens of milliseconds on
- * the critical path, spent here while the phone waits for the network anyway. Answers and
+ * while it arrives, or hands its bytes to a reader of the request's own (BODY_CHUNKS). Angular's
+ * FetchBackend keeps every chunk and decodes the whole body only once the last one is in; for the
+ * 19 MB city catalogue that is one more whole copy of the file, and its decode sits on the
+ * critical path. Answers and
  * failures take the same shapes as with Angular's own backends. No progress events: the app asks
  * for none.
  */
@@ -85,9 +86,9 @@ async function send(
       ? new HttpResponse({ ...meta, body: binary })
       : new HttpErrorResponse({ ...meta, error: binary });
   }
-  const sink = request.context.get(TEXT_CHUNKS);
+  const sink = request.context.get(BODY_CHUNKS);
   if (sink && response.ok && request.responseType !== 'text') {
-    await readChunks(response, sink);
+    await readBytes(response, sink);
     return new HttpResponse({ ...meta, body: null });
   }
   const text = await readText(response);
@@ -111,19 +112,36 @@ async function send(
 /** The body as text, decoded as each chunk arrives (a character split between chunks included). */
 async function readText(response: Response): Promise<string> {
   let text = '';
-  await readChunks(response, (chunk) => (text += chunk));
-  return text;
-}
-
-/** Hands each decoded piece of the body to `take` as it arrives. */
-async function readChunks(response: Response, take: (chunk: string) => void): Promise<void> {
-  if (!response.body) return;
+  if (!response.body) return text;
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   for (;;) {
     const { done, value } = await reader.read();
-    const chunk = done ? decoder.decode() : decoder.decode(value, { stream: true });
-    if (chunk !== '') take(chunk);
-    if (done) return;
+    text += done ? decoder.decode() : decoder.decode(value, { stream: true });
+    if (done) return text;
   }
+}
+
+/**
+ * Hands each piece of the body to `take` as it arrives, one piece per task: on a fast connection
+ * the browser has many pieces ready at once, and reads that resolve one after the other would
+ * otherwise run as one long task that holds up the page.
+ */
+async function readBytes(response: Response, take: (chunk: Uint8Array) => void): Promise<void> {
+  if (!response.body) return;
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    if (value.length > 0) {
+      take(value);
+      await nextTask();
+    }
+  }
+}
+
+/** Lets the page run other work (paint, input) before going on. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resume) => setTimeout(resume));
 }

@@ -1,7 +1,10 @@
 import { JsonArrayStream } from './catalogue-stream';
 
-/** Reads the text in the given pieces, parsing at each; returns every element handed on. */
-function read(pieces: string[]): unknown[] {
+const encoder = new TextEncoder();
+const bytes = (text: string) => encoder.encode(text);
+
+/** Reads the bytes in the given pieces, parsing at each; returns every element handed on. */
+function read(pieces: Uint8Array[]): unknown[] {
   const elements: unknown[] = [];
   const stream = new JsonArrayStream((more) => elements.push(...more), 0);
   pieces.forEach((piece) => stream.push(piece));
@@ -9,10 +12,10 @@ function read(pieces: string[]): unknown[] {
   return elements;
 }
 
-/** Every way of cutting the text in two, and the text one character at a time. */
-const cuts = (text: string): string[][] => [
-  ...Array.from({ length: text.length + 1 }, (_, i) => [text.slice(0, i), text.slice(i)]),
-  text.split(''),
+/** Every way of cutting the bytes in two (inside a character too), and the bytes one at a time. */
+const cuts = (text: Uint8Array): Uint8Array[][] => [
+  ...Array.from({ length: text.length + 1 }, (_, i) => [text.subarray(0, i), text.subarray(i)]),
+  Array.from(text, (_, i) => text.subarray(i, i + 1)),
 ];
 
 const RECORDS = [
@@ -32,14 +35,15 @@ describe('JsonArrayStream', () => {
     ['compact', JSON.stringify(RECORDS)],
     ['indented', JSON.stringify(RECORDS, null, 2)],
     ['with blanks around', `\n  ${JSON.stringify(RECORDS)} \n`],
+    ['after a byte order mark', `\uFEFF${JSON.stringify(RECORDS)}`],
   ])('reads a %s array alike however it is cut', (_, text) => {
-    for (const pieces of cuts(text)) {
+    for (const pieces of cuts(bytes(text))) {
       expect(read(pieces)).toEqual(RECORDS);
     }
   });
 
   it.each([['[]'], [' [ ] ']])('reads the empty array %j', (text) => {
-    expect(read([text])).toEqual([]);
+    expect(read([bytes(text)])).toEqual([]);
   });
 
   it.each([
@@ -49,16 +53,18 @@ describe('JsonArrayStream', () => {
     ['a cut-off array', '[{"id":1},{"id":'],
     ['an array with more behind it', '[1,2] [3]'],
     ['a broken element', '[{"id":1},{id:2},{"id":3}]'],
+    ['the first bytes of a byte order mark alone', new Uint8Array([0xef, 0xbb])],
+    ['a byte order mark inside the blanks', bytes(' \uFEFF[]')],
   ])('fails for %s', (_, text) => {
-    expect(() => read([text])).toThrow(SyntaxError);
+    expect(() => read([typeof text === 'string' ? bytes(text) : text])).toThrow(SyntaxError);
   });
 
   it('hands elements on while the text still arrives, a few large parses rather than many small', () => {
     const records = Array.from({ length: 20_000 }, (_, id) => ({ id, name: `Place ${id}`, country: 'GB' }));
-    const text = JSON.stringify(records);
+    const text = bytes(JSON.stringify(records));
     const handedOn: number[] = [];
     const stream = new JsonArrayStream((more) => handedOn.push(more.length));
-    for (let at = 0; at < text.length; at += 1000) stream.push(text.slice(at, at + 1000));
+    for (let at = 0; at < text.length; at += 1000) stream.push(text.subarray(at, at + 1000));
     const beforeEnd = handedOn.reduce((a, b) => a + b, 0);
     stream.end();
     expect(beforeEnd).toBeGreaterThan(0);

@@ -105,3 +105,62 @@ describe('CityCatalogue', () => {
     expect(catalogue.nearest(0, 0)).toBeUndefined();
   });
 });
+
+describe('CityCatalogue read through the app client, piece by piece', () => {
+  const zurich = city(2657896, 'Zürich', 47.36667, 8.55, 'CH');
+  const encode = (records: City[]) => new TextEncoder().encode(JSON.stringify(records));
+
+  /** The file in pieces of `size` bytes; with `failAt`, the connection drops after that many bytes. */
+  function answerInPieces(bytes: Uint8Array, size: number, failAt?: number) {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => {
+      let at = 0;
+      // Piece by piece as asked: an error while pieces wait in the queue would throw them away.
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          const until = failAt ?? bytes.length;
+          if (at < until) {
+            controller.enqueue(bytes.slice(at, Math.min(at + size, until)));
+            at += size;
+          } else if (failAt === undefined) controller.close();
+          else controller.error(new TypeError('network error'));
+        },
+      });
+      return Promise.resolve(new Response(body, { status: 200 }));
+    });
+  }
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        { provide: DebugLog, useValue: { write: vi.fn() } },
+        { provide: APP_SETTINGS, useValue: { apiKey: 'ab'.repeat(16) } as AppSettings },
+      ],
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('files every record as the whole file would, its letters split between pieces', async () => {
+    answerInPieces(encode([...CATALOGUE, zurich]), 1);
+    const catalogue = TestBed.inject(CityCatalogue);
+    await catalogue.load();
+    const state = TestBed.inject(AppState);
+    expect(state.arrayL.map((c) => c.name)).toEqual(['London', 'Lyon', 'Leeds']);
+    expect(JSON.parse(JSON.stringify(state.arrayZ))).toEqual([zurich]);
+    expect(catalogue.nearest(-36.85, 174.76)?.city.name).toBe('Auckland');
+  });
+
+  it('leaves the buckets empty when the file breaks off after some records were filed', async () => {
+    // Large enough that the first part is filed before the connection drops.
+    const many = Array.from({ length: 20_000 }, (_, i) => city(i, `Leeds ${i}`, 53.8, -1.5));
+    const bytes = encode(many);
+    const state = TestBed.inject(AppState);
+    const filedBeforeTheDrop = vi.spyOn(state.arrayL, 'push');
+    answerInPieces(bytes, 1 << 16, bytes.length - 10);
+    const catalogue = TestBed.inject(CityCatalogue);
+    await catalogue.load();
+    expect(filedBeforeTheDrop).toHaveBeenCalled();
+    expect(catalogue.isEmpty).toBe(true);
+  });
+});

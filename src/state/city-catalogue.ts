@@ -2,7 +2,7 @@ import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { APP_HTTP } from '../core/app-http';
 import { DebugLog } from '../core/debug-log';
-import { TEXT_CHUNKS } from '../core/streaming-fetch-backend';
+import { BODY_CHUNKS } from '../core/streaming-fetch-backend';
 import { AppState } from './app-state';
 import { bucketFor } from './bucket-letter';
 import { JsonArrayStream } from './catalogue-stream';
@@ -70,7 +70,7 @@ export class CityCatalogue {
     const filing = new BucketFiling(this.state);
     // Filed piece by piece while the file arrives, where the HTTP stack can hand it over so.
     const stream = new JsonArrayStream((records) => filing.file(records));
-    const context = new HttpContext().set(TEXT_CHUNKS, (chunk) => stream.push(chunk));
+    const context = new HttpContext().set(BODY_CHUNKS, (chunk) => stream.push(chunk));
     const finish = (failure?: unknown) => {
       if (failure !== undefined) {
         filing.undo();
