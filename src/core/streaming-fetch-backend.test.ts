@@ -83,16 +83,26 @@ describe('StreamingFetchBackend', () => {
       expect(pieces).toEqual(['[{"name":"', 'İstanbul"}]']);
     });
 
-    it('hands over each piece in a task of its own, even when all have come at once', async () => {
-      answerWith(new Response(streamed(['[1,', '2,', '3]'].map((p) => encoder.encode(p))), { status: 200 }));
+    it.each([
+      // Each piece takes 100 ms: the page gets a turn after every second one.
+      [100, ['[1,', '2,', 'turn', 'turn', '3]', '4]', 'turn', 'turn']],
+      // Quick pieces are all taken in one go.
+      [1, ['[1,', '2,', '3]', '4]', 'turn', 'turn', 'turn', 'turn']],
+    ])('lets the page run between pieces once they have taken long: %i ms each', async (ms, order) => {
+      const pieces = ['[1,', '2,', '3]', '4]'];
+      answerWith(new Response(streamed(pieces.map((p) => encoder.encode(p))), { status: 200 }));
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => clock);
       const seen: string[] = [];
       const take = (piece: Uint8Array) => {
         seen.push(new TextDecoder().decode(piece));
-        // Runs only once the task that hands over this piece has ended.
-        setTimeout(() => seen.push('next task'));
+        clock += ms;
+        // Runs only once the page has had a turn.
+        setTimeout(() => seen.push('turn'));
       };
       await get('json', new HttpContext().set(BODY_CHUNKS, take));
-      expect(seen.slice(0, 5)).toEqual(['[1,', 'next task', '2,', 'next task', '3]']);
+      await new Promise((resume) => setTimeout(resume));
+      expect(seen).toEqual(order);
     });
 
     it('keeps an error body to itself', async () => {

@@ -11,6 +11,9 @@ import { Observable } from 'rxjs';
 
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 
+/** How long the body's pieces may be taken in a row before the page gets a turn. */
+const TASK_MS = 150;
+
 /**
  * A request may take a successful body's bytes piece by piece as they arrive, so its reader can
  * work while the rest comes in and never needs the whole text; the response then carries a null
@@ -123,19 +126,23 @@ async function readText(response: Response): Promise<string> {
 }
 
 /**
- * Hands each piece of the body to `take` as it arrives, one piece per task: on a fast connection
- * the browser has many pieces ready at once, and reads that resolve one after the other would
- * otherwise run as one long task that holds up the page.
+ * Hands each piece of the body to `take` as it arrives. On a fast connection the browser has many
+ * pieces ready at once, and reads that resolve one after the other would run as one long task
+ * that holds up the page; so once the pieces taken in a row have run about TASK_MS, the page gets
+ * a turn. Not after every piece: each turn paints a frame, which on a slow phone costs more than
+ * the wait it saves.
  */
 async function readBytes(response: Response, take: (chunk: Uint8Array) => void): Promise<void> {
   if (!response.body) return;
   const reader = response.body.getReader();
+  let since = performance.now();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return;
-    if (value.length > 0) {
-      take(value);
+    if (value.length > 0) take(value);
+    if (performance.now() - since >= TASK_MS) {
       await nextTask();
+      since = performance.now();
     }
   }
 }

@@ -29,6 +29,8 @@ export class JsonArrayStream {
   private gathered: Uint8Array[] = [];
   private gatheredLength = 0;
   private readonly decoder = new TextDecoder();
+  /** Where each part is put together; kept from part to part, as fresh memory costs more to fill. */
+  private buffer = new Uint8Array(0);
 
   /** `batch`: how many bytes to gather before a parse (0 parses at every piece). */
   constructor(
@@ -57,7 +59,11 @@ export class JsonArrayStream {
    * "[": the file's own before the first element, else one put in front of the pending bytes.
    */
   private parseGathered(last: boolean): void {
-    const bytes = new Uint8Array(1 + this.pending.length + this.gatheredLength);
+    const size = 1 + this.pending.length + this.gatheredLength;
+    if (this.buffer.length < size) {
+      this.buffer = new Uint8Array(Math.max(size, this.buffer.length * 2));
+    }
+    const bytes = this.buffer.subarray(0, size);
     bytes[0] = OPEN_BRACKET;
     bytes.set(this.pending, 1);
     let at = 1 + this.pending.length;
@@ -74,7 +80,7 @@ export class JsonArrayStream {
       start = firstNonBlank(bytes, 1);
       if (start === bytes.length) {
         // Blanks so far: kept, so the start of the file is looked at again with what follows.
-        this.pending = bytes.subarray(1);
+        this.pending = bytes.slice(1);
         return;
       }
       if (bytes[start] !== OPEN_BRACKET) {
@@ -104,7 +110,7 @@ export class JsonArrayStream {
         return;
       }
     }
-    this.pending = bytes.subarray(start + 1);
+    this.pending = bytes.slice(start + 1);
   }
 }
 
