@@ -19,19 +19,21 @@ const XSSI_PREFIX = /^\)\]\}',?\n/;
 export const TEXT_CHUNKS = new HttpContextToken<((chunk: string) => void) | null>(() => null);
 
 /**
- * An HttpClient backend on the browser's fetch that decodes a text or JSON body chunk by chunk
- * while it arrives. Angular's FetchBackend keeps every chunk and decodes the whole body only once
- * the last one is in; for the 28 MB city catalogue that decode alone is tens of milliseconds on
- * the critical path, spent here while the phone waits for the network anyway. Answers and
- * failures take the same shapes as with Angular's own backends. No progress events: the app asks
- * for none.
+ * An HttpClient backend on the browser's fetch. A request that asks for `TEXT_CHUNKS` gets its
+ * body decoded chunk by chunk while it arrives: Angular's FetchBackend keeps every chunk and
+ * decodes the whole body only once the last one is in, and for the city catalogue that decode
+ * alone is tens of milliseconds on the critical path. Every other body (the small weather
+ * answers) is read whole by the browser. Answers and failures take the same shapes as with
+ * Angular's own backends. No progress events: the app asks for none.
  */
 export class StreamingFetchBackend implements HttpBackend {
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     return new Observable((observer) => {
       const abort = new AbortController();
+      let settled = false;
       send(request, abort.signal).then(
         (event) => {
+          settled = true;
           if (event instanceof HttpResponse) {
             observer.next(event);
             observer.complete();
@@ -41,6 +43,7 @@ export class StreamingFetchBackend implements HttpBackend {
         },
         (error: unknown) => {
           // A network failure, also one in the middle of the body.
+          settled = true;
           if (abort.signal.aborted) return;
           observer.error(
             new HttpErrorResponse({
@@ -52,7 +55,11 @@ export class StreamingFetchBackend implements HttpBackend {
           );
         },
       );
-      return () => abort.abort();
+      // Only a request still under way is aborted: aborting a finished one costs a phone a few
+      // milliseconds for nothing, fifty times over in a refresh.
+      return () => {
+        if (!settled) abort.abort();
+      };
     });
   }
 }
@@ -108,11 +115,9 @@ async function send(
   }
 }
 
-/** The body as text, decoded as each chunk arrives (a character split between chunks included). */
-async function readText(response: Response): Promise<string> {
-  let text = '';
-  await readChunks(response, (chunk) => (text += chunk));
-  return text;
+/** The whole body as text: the browser decodes it at once, with no script between its chunks. */
+function readText(response: Response): Promise<string> {
+  return response.text();
 }
 
 /** Hands each decoded piece of the body to `take` as it arrives. */
