@@ -17,36 +17,48 @@ const CPU_RATE = 4;
 const MAX_RATIO = 1.5;
 const WEATHER_PATH = '/data/2.5/weather';
 
-/** Notes in the page when the refresh starts and when the saved list was last written. */
-function watchRefresh() {
+/**
+ * Notes in the page when the refresh starts and when it is done, both in the page itself: the
+ * watch for its end starts with the refresh event, so the round trips of driving the page never
+ * count, however fast the refresh is.
+ */
+function watchRefresh({ count, path }) {
   performance.setResourceTimingBufferSize(100_000);
-  /** @type {{ pullAt: number | undefined, lastWriteAt: number }} */
-  const marks = { pullAt: undefined, lastWriteAt: 0 };
+  /** @type {{ pullAt: number | undefined, doneAt: number | undefined, lastWriteAt: number }} */
+  const marks = { pullAt: undefined, doneAt: undefined, lastWriteAt: 0 };
   /** @type {any} */ (window).benchRefresh = marks;
-  document.addEventListener('ionRefresh', () => (marks.pullAt = performance.now()), true);
+  /** @type {any} */ (window).benchSettled = settled;
+  document.addEventListener(
+    'ionRefresh',
+    () => {
+      const at = (marks.pullAt = performance.now());
+      void settled(at, count, path).then((end) => (marks.doneAt = end));
+    },
+    true,
+  );
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key, value) {
     setItem.call(this, key, value);
     if (key.endsWith('locallySavedPlaced')) marks.lastWriteAt = performance.now();
   };
-}
 
-/** Resolves, in the page, once `count` weather answers that started after `since` are in and filed. */
-function settled(since, count, path) {
-  return new Promise((done) => {
-    const check = () => {
-      const answers = /** @type {PerformanceResourceTiming[]} */ (
-        performance.getEntriesByType('resource')
-      ).filter((e) => e.name.includes(path) && e.startTime >= since);
-      const lastAnswer = Math.max(...answers.map((e) => e.responseEnd));
-      if (answers.length >= count && /** @type {any} */ (window).benchRefresh.lastWriteAt > lastAnswer) {
-        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    check();
-  });
+  /** Resolves once `count` weather answers that started after `since` are in and filed, and painted. */
+  function settled(since, n, answerPath) {
+    return new Promise((done) => {
+      const check = () => {
+        const answers = /** @type {PerformanceResourceTiming[]} */ (
+          performance.getEntriesByType('resource')
+        ).filter((e) => e.name.includes(answerPath) && e.startTime >= since);
+        const lastAnswer = Math.max(...answers.map((e) => e.responseEnd));
+        if (answers.length >= n && marks.lastWriteAt > lastAnswer) {
+          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      check();
+    });
+  }
 }
 
 async function pull(page) {
@@ -79,20 +91,18 @@ async function timedPull(page) {
   });
   await page.waitForTimeout(300);
   await page.evaluate(() => {
-    /** @type {any} */ (window).benchRefresh.pullAt = undefined;
+    const marks = /** @type {any} */ (window).benchRefresh;
+    marks.pullAt = undefined;
+    marks.doneAt = undefined;
   });
   await pull(page);
-  await page.waitForFunction(() => /** @type {any} */ (window).benchRefresh.pullAt !== undefined, undefined, {
-    timeout: 10_000,
+  await page.waitForFunction(() => /** @type {any} */ (window).benchRefresh.doneAt !== undefined, undefined, {
+    timeout: 20_000,
   });
-  return page.evaluate(
-    async ({ count, path, settledSrc }) => {
-      const at = /** @type {any} */ (window).benchRefresh.pullAt;
-      const end = await new Function(`return (${settledSrc})`)()(at, count, path);
-      return end - at;
-    },
-    { count: N, path: WEATHER_PATH, settledSrc: settled.toString() },
-  );
+  return page.evaluate(() => {
+    const marks = /** @type {any} */ (window).benchRefresh;
+    return marks.doneAt - marks.pullAt;
+  });
 }
 
 /** The same N requests, bare, all at once, each read to its parsed body. */
@@ -119,16 +129,16 @@ try {
     const browser = await launchChromium({}, info);
     try {
       const context = await phoneContext(browser, returningUser(places));
-      await context.addInitScript(watchRefresh);
+      await context.addInitScript(watchRefresh, { count: N, path: WEATHER_PATH });
       const { page } = await throttledPage(context, CPU_RATE);
       if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text().slice(0, 120)));
       await page.goto(servers.appUrl);
       await page.waitForSelector('app-home swiper-container:not(.carousel-pending) app-place-slide');
       // The home screen's own refresh at creation first.
-      await page.evaluate(
-        ({ count, path, settledSrc }) => new Function(`return (${settledSrc})`)()(0, count, path),
-        { count: N, path: WEATHER_PATH, settledSrc: settled.toString() },
-      );
+      await page.evaluate(({ count, path }) => /** @type {any} */ (window).benchSettled(0, count, path), {
+        count: N,
+        path: WEATHER_PATH,
+      });
       await floor(page, urls);
       await timedPull(page);
       const pulls = [];

@@ -84,13 +84,17 @@ export class AppRoot {
     const savedPlaces = import('../state/saved-places').then((m) => this.injector.get(m.SavedPlaces));
     // Each is awaited in turn below; a failure of one that is not yet awaited is still handled.
     Promise.all([shell, icons, savedPlaces]).catch(() => undefined);
-    // One read of the mark: it fetches the first screen's code beside the start-up code, not after
-    // it, and still makes the choice of that screen below, in its turn.
+    // Home is what every start but the first shows: its code is fetched at once, beside the
+    // storage's code that the mark is read with, not two fetches after it. A failure here is
+    // reported by the navigation, if home is shown at all.
+    SCREEN_LOADERS_OF_APP.HomePage().catch(() => undefined);
+    // One read of the mark: it fetches the intro's code as soon as it is known to be needed, and
+    // still makes the choice of the first screen below, in its turn.
     const introComplete = this.storage
       .read(StorageKeys.introComplete)
       .then((text) => text !== undefined && parseJson(text) === true);
     void introComplete
-      .then((home) => (home ? SCREEN_LOADERS_OF_APP.HomePage : SCREEN_LOADERS_OF_APP.IntroPage)())
+      .then((home) => (home ? undefined : SCREEN_LOADERS_OF_APP.IntroPage()))
       .catch(() => undefined);
     await this.platform.ready();
     await (await shell).prepareNativeShell((...parts) => this.log.write(...parts));

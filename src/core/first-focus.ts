@@ -26,7 +26,8 @@ export function focusFirst(screen: HTMLElement, controls = true): void {
 
 /** The first that is drawn and not hidden from screen readers. */
 function reachable(candidates: NodeListOf<HTMLElement>): HTMLElement | undefined {
+  // The hidden test first: it needs no layout, and a new screen's layout is not done yet.
   return Array.from(candidates).find(
-    (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [inert]'),
+    (el) => !el.closest('[aria-hidden="true"], [inert]') && el.getClientRects().length > 0,
   );
 }

@@ -22,20 +22,21 @@ const TASK_MS = 150;
 export const BODY_CHUNKS = new HttpContextToken<((chunk: Uint8Array) => void) | null>(() => null);
 
 /**
- * An HttpClient backend on the browser's fetch that decodes a text or JSON body chunk by chunk
- * while it arrives, or hands its bytes to a reader of the request's own (BODY_CHUNKS). Angular's
- * FetchBackend keeps every chunk and decodes the whole body only once the last one is in; for the
- * 19 MB city catalogue that is one more whole copy of the file, and its decode sits on the
- * critical path. Answers and
- * failures take the same shapes as with Angular's own backends. No progress events: the app asks
- * for none.
+ * An HttpClient backend on the browser's fetch. A request that asks for `BODY_CHUNKS` gets its
+ * body's bytes handed over as they arrive: Angular's FetchBackend keeps every chunk and decodes
+ * the whole body only once the last one is in, which for the city catalogue is one more whole
+ * copy of the file and a decode on the critical path. Every other body (the small weather
+ * answers) is read whole by the browser. Answers and failures take the same shapes as with
+ * Angular's own backends. No progress events: the app asks for none.
  */
 export class StreamingFetchBackend implements HttpBackend {
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     return new Observable((observer) => {
       const abort = new AbortController();
+      let settled = false;
       send(request, abort.signal).then(
         (event) => {
+          settled = true;
           if (event instanceof HttpResponse) {
             observer.next(event);
             observer.complete();
@@ -45,6 +46,7 @@ export class StreamingFetchBackend implements HttpBackend {
         },
         (error: unknown) => {
           // A network failure, also one in the middle of the body.
+          settled = true;
           if (abort.signal.aborted) return;
           observer.error(
             new HttpErrorResponse({
@@ -56,7 +58,11 @@ export class StreamingFetchBackend implements HttpBackend {
           );
         },
       );
-      return () => abort.abort();
+      // Only a request still under way is aborted: aborting a finished one costs a phone a few
+      // milliseconds for nothing, fifty times over in a refresh.
+      return () => {
+        if (!settled) abort.abort();
+      };
     });
   }
 }
@@ -112,17 +118,9 @@ async function send(
   }
 }
 
-/** The body as text, decoded as each chunk arrives (a character split between chunks included). */
-async function readText(response: Response): Promise<string> {
-  let text = '';
-  if (!response.body) return text;
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  for (;;) {
-    const { done, value } = await reader.read();
-    text += done ? decoder.decode() : decoder.decode(value, { stream: true });
-    if (done) return text;
-  }
+/** The whole body as text: the browser decodes it at once, with no script between its chunks. */
+function readText(response: Response): Promise<string> {
+  return response.text();
 }
 
 /**

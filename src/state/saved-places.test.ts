@@ -154,14 +154,40 @@ describe('SavedPlaces', () => {
       expect(store.writes.length).toBe(writes);
     });
 
-    it('stores a burst of answers in one write, and the last list stored holds every answer', async () => {
+    it('stores a burst of answers in one write as soon as the last is in, holding every answer', async () => {
       const outcomes = places.refresh();
       weather.requests.forEach((r, i) => r.resolve(report(20 + i)));
       await Promise.all(outcomes);
-      expect(store.writes).toEqual([]);
-      await flush();
+      await vi.advanceTimersByTimeAsync(0);
       expect(store.writes.length).toBe(1);
       expect(store.stored().map((p) => p.temp)).toEqual([20, 21, 22]);
+      await flush();
+      expect(store.writes.length).toBe(1);
+    });
+
+    it.each([
+      ['an answer', (r: FakeWeather['requests'][number]) => r.resolve(report(42))],
+      ['a failure', (r: FakeWeather['requests'][number]) => r.reject(failure())],
+    ])('stores what waits for the window once the last reply, %s, is in', async (_case, last) => {
+      const outcomes = places.refresh();
+      weather.requests[0].resolve(report(40));
+      weather.requests[1].resolve(report(41));
+      await Promise.all(outcomes.slice(0, 2));
+      await vi.advanceTimersByTimeAsync(SAVE_COALESCE_MS / 2);
+      expect(store.writes).toEqual([]);
+      last(weather.requests[2]);
+      await outcomes[2];
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.writes.length).toBe(1);
+      expect(store.stored().map((p) => p.temp).slice(0, 2)).toEqual([40, 41]);
+    });
+
+    it('while answers are still out, stores the ones in after the window', async () => {
+      const outcomes = places.refresh();
+      weather.requests[0].resolve(report(50));
+      await outcomes[0];
+      await flush();
+      expect(store.stored().map((p) => p.temp)).toEqual([50, 11, 12]);
     });
 
     it('answers spread out still leave the newest list stored, one write at a time', async () => {

@@ -10,7 +10,10 @@ import { newestReports } from './newest-reports';
 
 /** Minutes since the last successful answer below which a new home screen sends nothing. */
 const FRESH_MINUTES = 10;
-/** Answers of one refresh that land this close together are stored in one write. */
+/**
+ * While answers of a refresh are still out, the list is stored at most this often; the answer
+ * that completes the refresh is stored at once.
+ */
 export const SAVE_COALESCE_MS = 200;
 
 /** Whether the stored list could be read: until it has been, nothing may be written over it. */
@@ -50,6 +53,8 @@ export class SavedPlaces {
   private nextWrite?: { list: readonly SavedPlace[]; done: Promise<boolean>; settle(ok: boolean): void };
   private writing = false;
   private writeTimer?: ReturnType<typeof setTimeout>;
+  /** Answers of the refreshes sent that have not come back yet. */
+  private answersOut = 0;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.writeTimer));
@@ -103,7 +108,18 @@ export class SavedPlaces {
 
   /** One request per place of the home list, all sent at once; the answers land in any order. */
   refresh(): Promise<AnswerOutcome>[] {
-    return this.home().map((place, i) => this.fetchReport(place, i));
+    const list = this.home();
+    this.answersOut += list.length;
+    return list.map((place, i) =>
+      this.fetchReport(place, i).finally(() => {
+        // The refresh is complete: what waits for the window is stored now.
+        if (--this.answersOut === 0 && this.writeTimer !== undefined) {
+          clearTimeout(this.writeTimer);
+          this.writeTimer = undefined;
+          void this.drain();
+        }
+      }),
+    );
   }
 
   /**

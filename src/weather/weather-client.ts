@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { APP_HTTP } from '../core/app-http';
 import { APP_SETTINGS } from '../core/settings';
 import { isCurrentWeather, isForecast } from './answer-shape';
@@ -63,12 +62,9 @@ export class WeatherClient {
     const url = `${this.settings.serviceUrl}${pathAndQuery}`;
     let body: string;
     try {
-      // Giving up unsubscribes, which aborts the request.
-      body = await firstValueFrom(
-        this.http.get(url, { responseType: 'text' }).pipe(timeout(REQUEST_TIMEOUT_MS)),
-      );
+      body = await this.textWithin(url, REQUEST_TIMEOUT_MS);
     } catch (error) {
-      if (error instanceof TimeoutError) {
+      if (error === GAVE_UP) {
         throw new WeatherRequestError(url, 0, 'Weather service did not answer in time', 'timeout');
       }
       const status = error instanceof HttpErrorResponse ? error.status : 0;
@@ -89,4 +85,34 @@ export class WeatherClient {
     }
     return parsed as T;
   }
+
+  /**
+   * The answer's text, or a rejection with GAVE_UP after `ms`; giving up unsubscribes, which
+   * aborts the request. One plain timer: rxjs's `timeout` schedules an interval per request, and
+   * fifty of them made a phone's refresh a third slower.
+   */
+  private textWithin(url: string, ms: number): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
+      const settle = () => {
+        settled = true;
+        clearTimeout(timer);
+      };
+      const request = this.http.get(url, { responseType: 'text' }).subscribe({
+        next: (text) => (settle(), resolve(text)),
+        error: (error: unknown) => (settle(), reject(error)),
+      });
+      // A backend may answer while being subscribed to; then there is nothing to give up on.
+      if (!settled) {
+        timer = setTimeout(() => {
+          request.unsubscribe();
+          reject(GAVE_UP);
+        }, ms);
+      }
+    });
+  }
 }
+
+/** The reason a request was given up on, told apart from every failure of the request itself. */
+const GAVE_UP = Symbol('gave up');

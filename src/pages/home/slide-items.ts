@@ -8,6 +8,19 @@ export interface SlideItem {
   readonly view: SlideView;
 }
 
+/** The last view drawn of each place record, so a new list rebuilds only the places that changed. */
+const drawn = new WeakMap<SavedPlace, { at: number; view: SlideView }>();
+
+function viewOf(place: SavedPlace, now: Date): SlideView {
+  const last = drawn.get(place);
+  if (last?.at === now.getTime()) {
+    return last.view;
+  }
+  const view = slideView(place, now);
+  drawn.set(place, { at: now.getTime(), view });
+  return view;
+}
+
 /**
  * The carousel's slides. A slide's key is its place's id, with its count among the places of that
  * id: twins of one city (İzmir and Izmir) share an id and still get a slide each.
@@ -17,6 +30,6 @@ export function slideItems(places: readonly SavedPlace[], now: Date): SlideItem[
   return places.map((place) => {
     const n = seen.get(place.id) ?? 0;
     seen.set(place.id, n + 1);
-    return { key: `${place.id}:${n}`, place, view: slideView(place, now) };
+    return { key: `${place.id}:${n}`, place, view: viewOf(place, now) };
   });
 }
