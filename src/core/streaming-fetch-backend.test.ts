@@ -100,8 +100,15 @@ describe('StreamingFetchBackend', () => {
         // Runs only once the page has had a turn.
         setTimeout(() => seen.push('turn'));
       };
-      await get('json', new HttpContext().set(BODY_CHUNKS, take));
-      await new Promise((resume) => setTimeout(resume));
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        const answered = get('json', new HttpContext().set(BODY_CHUNKS, take));
+        await vi.runAllTimersAsync();
+        await answered;
+        await vi.runAllTimersAsync();
+      } finally {
+        vi.useRealTimers();
+      }
       expect(seen).toEqual(order);
     });
 

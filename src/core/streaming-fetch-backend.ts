@@ -100,7 +100,8 @@ async function send(
     await readBytes(response, sink);
     return new HttpResponse({ ...meta, body: null });
   }
-  const text = await readText(response);
+  // Read whole: the browser decodes it at once, with no script between its chunks.
+  const text = await response.text();
   if (request.responseType === 'text') {
     return response.ok
       ? new HttpResponse({ ...meta, body: text })
@@ -116,11 +117,6 @@ async function send(
     // An error answer that is not JSON comes as its text; a success that is not JSON fails.
     return new HttpErrorResponse({ ...meta, error: response.ok ? { error, text } : text });
   }
-}
-
-/** The whole body as text: the browser decodes it at once, with no script between its chunks. */
-function readText(response: Response): Promise<string> {
-  return response.text();
 }
 
 /**
