@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { SwiperContainer } from 'swiper/element';
-import { createRequire } from 'node:module';
+import { pixelsOf } from './harness/screenshot-pixels';
 import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness/app-session';
 import { useHarness, type Harness } from './harness/harness';
@@ -21,14 +21,6 @@ import {
   type StoredPlace,
 } from './harness/home-screen';
 import { animationsEnded } from './harness/animations';
-
-interface Png {
-  width: number;
-}
-const UPNG = createRequire(import.meta.url)('upng-js') as {
-  decode(data: ArrayBuffer): Png;
-  toRGBA8(image: Png): ArrayBuffer[];
-};
 
 /** What each slide shows: the name, the temperature and the condition picture. */
 function slides(page: Page): Promise<{ name: string; temp: string | null; picture: string | null }[]> {
@@ -645,8 +637,8 @@ describe('home screen', () => {
       // A band at the left edge, clear of the arrow and the text, from the header to the slide.
       const shot = await page.screenshot({ clip: { x: 2, y: top, width: 8, height: slideTop - top + 40 } });
       await finger.release();
-      const image = UPNG.decode(new Uint8Array(shot).buffer);
-      const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]);
+      const image = pixelsOf(shot);
+      const { rgba } = image;
       const off: string[] = [];
       for (let i = 0; i < rgba.length; i += 4) {
         // The top of the content's gradient, #f4f7f9, give or take its slow fade.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { SwiperContainer } from 'swiper/element';
-import { createRequire } from 'node:module';
+import { pixelsOf } from './harness/screenshot-pixels';
 import { describe, expect, it } from 'vitest';
 import { catalogueRead, searchFor } from './harness/add-place-screen';
 import { axeViolations } from './harness/axe';
@@ -18,15 +18,6 @@ import {
 } from './harness/home-screen';
 
 const KEY = 'CapacitorStorage.locallySavedPlaced';
-
-interface Png {
-  width: number;
-  height: number;
-}
-const UPNG = createRequire(import.meta.url)('upng-js') as {
-  decode(data: ArrayBuffer): Png;
-  toRGBA8(image: Png): ArrayBuffer[];
-};
 
 /** Reads of the saved places that throw, the first `n` of each page load: storage that is locked. */
 const failingReads = (n: number) => `(() => {
@@ -80,8 +71,8 @@ async function addCity(session: AppSession, name: string): Promise<void> {
 
 /** How many pixels of the box are dark enough to be text or an icon on the light background. */
 async function inkIn(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const png = UPNG.decode((await page.screenshot()).buffer as ArrayBuffer);
-  const rgba = new Uint8Array(UPNG.toRGBA8(png)[0]);
+  const png = pixelsOf(await page.screenshot());
+  const { rgba } = png;
   let ink = 0;
   for (let y = Math.floor(box.y); y < Math.min(png.height, box.y + box.height); y++) {
     for (let x = Math.floor(box.x); x < Math.min(png.width, box.x + box.width); x++) {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { ColorScheme } from './harness/app-session';
+import { animationsEnded } from './harness/animations';
 import { useHarness } from './harness/harness';
-import { THREE, openHome } from './harness/home-screen';
+import { pixelsOf } from './harness/screenshot-pixels';
+import { LONDON, THREE, homeReady, openHome } from './harness/home-screen';
 
 /** What one frame showed: whether the splash still covered it, and whether a slide was drawn. */
 interface Frame {
@@ -57,6 +60,44 @@ describe('start-up frames', () => {
     expect(bare).toEqual([]);
     // And the splash did not go before home was even there.
     expect(frames.filter((f) => !f.covered && !f.home)).toEqual([]);
+    expect(session.errors).toEqual([]);
+  });
+
+  // The start's first slide is drawn before the carousel's code has come: that frame must be the
+  // very frame the set-up carousel draws, pager included, or the start would jump.
+  it.each([
+    [{ width: 390, height: 844 }, 'light'],
+    [{ width: 844, height: 390 }, 'dark'],
+  ] as const)('draws the first slide at %j (%s) as the set-up carousel does', async (viewport, scheme) => {
+    const session = await openHome(h, [LONDON], { viewport, colorScheme: scheme as ColorScheme });
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    // Holds back the script that carries Swiper (its styles name the wrapper), whatever its name.
+    await session.page.route(/\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('.swiper-wrapper{')) await held;
+      await route.fulfill({ response, body });
+    });
+    await session.reload();
+    const slide = 'app-home swiper-container:not(.carousel-pending) app-place-slide .temperature';
+    await session.page.waitForSelector(slide);
+    await session.page.waitForFunction(() => !document.getElementById('boot-splash'));
+    await animationsEnded(session.page);
+    expect(await session.page.evaluate(() => !!customElements.get('swiper-container'))).toBe(false);
+    const standing = await session.page.screenshot();
+
+    release();
+    await homeReady(session.page);
+    await animationsEnded(session.page);
+    // Alike to the eye: a corner's smoothing may differ by a shade where Swiper adds its layer.
+    const [before, after] = [pixelsOf(standing), pixelsOf(await session.page.screenshot())];
+    const off: string[] = [];
+    for (let i = 0; i < after.rgba.length; i += 4) {
+      const shade = Math.max(...[0, 1, 2].map((c) => Math.abs(after.rgba[i + c] - before.rgba[i + c])));
+      if (shade > 8) off.push(`${(i / 4) % after.width},${Math.floor(i / 4 / after.width)}: ${shade}`);
+    }
+    expect(off.slice(0, 5)).toEqual([]);
     expect(session.errors).toEqual([]);
   });
 });

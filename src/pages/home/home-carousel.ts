@@ -11,7 +11,6 @@ import {
   signal,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
 import { DebugLog } from '../../core/debug-log';
 import { FirstScreenPaint } from '../../core/first-screen-paint';
 import { PAGER_STYLES } from './pager-styles';
@@ -43,48 +42,62 @@ export class HomeCarousel {
   private readonly firstPaint = inject(FirstScreenPaint);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private draggedPastEnd = false;
+  private destroyed = false;
+  private markSetUp!: () => void;
+  /** Settles once Swiper has taken the slides over; a move asked for before then waits for it. */
+  private readonly setUpDone = new Promise<void>((resolve) => (this.markSetUp = resolve));
 
   /** A finger tried to go on beyond the last slide. */
   readonly pastEnd = output<void>();
   /** Hidden until the carousel stands, so its slides never show stacked for a frame. */
   protected readonly carouselReady = signal(false);
+  /** False while only the first slide is drawn: the start's first frame waits for no other. */
+  readonly rowWhole = signal(false);
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.timers.forEach(clearTimeout);
+    });
   }
 
   get activeIndex(): number {
     return this.element.nativeElement.swiper?.activeIndex ?? 0;
   }
 
-  /** Sets the carousel up once its first slides are there. */
-  initialize(ready: Promise<void>): void {
+  /**
+   * Sets the carousel up once its first slides are there. On the app's first home the Swiper code
+   * is not loaded yet: the first slide stands in a plain row meanwhile (the page's styles for an
+   * undefined element draw it and the pager as Swiper does), that frame is painted, then the other
+   * slides are drawn, and Swiper takes the row over in a task after them.
+   */
+  initialize(listed: Promise<void>): void {
     const carousel = this.element.nativeElement;
-    Object.assign(carousel, {
-      modules: [Pagination],
-      pagination: { clickable: false },
-      injectStyles: [PAGER_STYLES],
-      // A single place is still a carousel: its bar shows and a drag past it is noticed.
-      watchOverflow: false,
-      loop: false,
-      rewind: false,
-      resistanceRatio: 0.6,
-      speed: this.motionMs(SWIPE_MS),
-    });
-    // Set up in a task after its slides': one more short stretch of work instead of a long one.
-    void ready.then(() =>
-      this.later(0, () => {
-        this.changeDetector.detectChanges();
-        // Swiper measures the carousel here, one layout of the new slides; handing it the
-        // window's size saved nothing, as it reads the computed width besides.
-        carousel.initialize();
-        this.carouselReady.set(true);
-        // The splash goes once the frame that shows the built carousel has been painted: that
-        // frame paints before the next frame's callbacks run.
-        afterNextRender(() => requestAnimationFrame(() => this.firstPaint.markPainted()), {
-          injector: this.injector,
+    const code = import('./carousel-code');
+    if (this.document.defaultView?.customElements.get('swiper-container')) {
+      // Already defined by an earlier screen: it draws nothing of its slides until it is set up.
+      this.rowWhole.set(true);
+      void listed.then(() =>
+        this.later(0, () => {
+          this.changeDetector.detectChanges();
+          void code.then((parts) => this.setUp(carousel, parts));
+        }),
+      );
+    } else {
+      // A row of undefined elements needs no hiding: its slides show as soon as they are drawn.
+      this.carouselReady.set(true);
+      void listed.then(() => {
+        this.afterPaint(() => {
+          this.rowWhole.set(true);
+          afterNextRender(() => this.later(0, () => void code.then((parts) => this.setUp(carousel, parts))), {
+            injector: this.injector,
+          });
         });
-      }),
+      });
+    }
+    code.catch((error: unknown) =>
+      // Without its code the first place still shows; only the swipe is missing.
+      this.log.write('Carousel code failed to load', error instanceof Error ? error.message : String(error)),
     );
     // The setting can change while the screen shows; a swipe then snaps at the new speed.
     const motion = this.document.defaultView?.matchMedia?.(REDUCED_MOTION);
@@ -96,6 +109,46 @@ export class HomeCarousel {
     };
     motion?.addEventListener('change', followMotion);
     this.destroyRef.onDestroy(() => motion?.removeEventListener('change', followMotion));
+  }
+
+  /** Defines the element if need be and lets Swiper take the slides over, in one task: no frame without them. */
+  private setUp(carousel: SwiperContainer, parts: typeof import('./carousel-code')): void {
+    if (this.destroyed) {
+      return;
+    }
+    parts.register();
+    Object.assign(carousel, {
+      modules: [parts.Pagination],
+      pagination: { clickable: false },
+      injectStyles: [PAGER_STYLES],
+      // A single place is still a carousel: its bar shows and a drag past it is noticed.
+      watchOverflow: false,
+      loop: false,
+      rewind: false,
+      resistanceRatio: 0.6,
+      speed: this.motionMs(SWIPE_MS),
+    });
+    carousel.initialize();
+    const first = !this.carouselReady();
+    this.carouselReady.set(true);
+    this.markSetUp();
+    if (first) {
+      // The splash goes once the frame that shows the built carousel has been painted.
+      this.afterPaint(() => undefined);
+    }
+  }
+
+  /** Runs `step` once the frame after the next render has been painted, and says the screen is painted. */
+  private afterPaint(step: () => void): void {
+    // That frame paints before the next frame's callbacks run.
+    afterNextRender(
+      () =>
+        requestAnimationFrame(() => {
+          this.firstPaint.markPainted();
+          step();
+        }),
+      { injector: this.injector },
+    );
   }
 
   /** After `ms`, unless the screen is gone by then. */
@@ -110,7 +163,11 @@ export class HomeCarousel {
   /** Moves to position `count - 1`, or the last slide when there are fewer. */
   slideToPlace(count: number): void {
     const swiper = this.element.nativeElement.swiper;
-    if (!swiper || count === 0 || swiper.slides.length === 0) {
+    if (!swiper) {
+      void this.setUpDone.then(() => !this.destroyed && this.slideToPlace(count));
+      return;
+    }
+    if (count === 0 || swiper.slides.length === 0) {
       return;
     }
     swiper.slideTo(Math.min(count - 1, swiper.slides.length - 1), this.motionMs(SLIDE_MS));

@@ -1,11 +1,14 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { DebugLog } from '../../core/debug-log';
+import { FirstScreenPaint } from '../../core/first-screen-paint';
 import { ScreenFeedback } from '../../core/screen-feedback';
 import type { SavedPlace } from '../../state/city';
 import { SavedPlaces, type AnswerOutcome } from '../../state/saved-places';
 import { HOME_TEXTS } from './home-texts';
 
 const REFRESH_CLOSE_MS = 500;
+/** Longest the start-up refresh waits for the first paint, so a screen that never says so still refreshes. */
+const FIRST_PAINT_WAIT_MS = 1000;
 
 /** The pull-to-refresh control, as the refresh handler sees it. */
 export interface RefreshControl {
@@ -21,6 +24,7 @@ export class HomeList {
   private readonly places = inject(SavedPlaces);
   private readonly feedback = inject(ScreenFeedback);
   private readonly log = inject(DebugLog);
+  private readonly firstPaint = inject(FirstScreenPaint);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -38,8 +42,21 @@ export class HomeList {
 
   /** A new screen: its own list, refreshed unless the last success is under 9 min 30 s old. */
   async create(): Promise<void> {
+    if (await this.open()) {
+      await this.refreshOpened();
+    }
+  }
+
+  /** A new screen's own list; true when it has places that want a refresh. */
+  async open(): Promise<boolean> {
     const places = await this.load(true);
-    if (places?.length && !this.destroyed && this.places.isStale()) {
+    return !!places?.length && !this.destroyed && this.places.isStale();
+  }
+
+  /** The refresh of a new screen. At the app's start it goes once the stored reports are painted. */
+  async refreshOpened(): Promise<void> {
+    await this.firstPaint.whenPainted(FIRST_PAINT_WAIT_MS);
+    if (!this.destroyed) {
       this.refreshAll();
     }
   }

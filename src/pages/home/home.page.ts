@@ -24,7 +24,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { register } from 'swiper/element';
 import { DebugLog } from '../../core/debug-log';
 import { Navigation } from '../../core/navigation';
 import { LIST_PAGE } from '../../core/screens';
@@ -40,8 +39,6 @@ import { HomeCarousel } from './home-carousel';
 import { PlaceSlide } from './place-slide';
 import { SeenClock } from './seen-clock';
 import { slideItems } from './slide-items';
-
-register();
 
 const TOAST_MS = 1000;
 const SLIDE_MS = 500;
@@ -91,6 +88,8 @@ export class HomePage implements AfterViewInit {
   readonly editisEnabled = signal(false);
   /** Settles once the stored list is loaded and its refresh, if any, has been sent. */
   readonly ready: Promise<void>;
+  /** Settles once the stored list is loaded: the slides can be drawn. */
+  private readonly listed: Promise<void>;
 
   protected readonly texts = HOME_TEXTS;
   /** The device time the slides are drawn for; the clock moves it while the screen is seen. */
@@ -105,6 +104,9 @@ export class HomePage implements AfterViewInit {
   );
 
   private readonly carousel = viewChild.required(HomeCarousel);
+  // Read by the slides' template, which can be drawn before the query is resolved.
+  private readonly builtCarousel = viewChild(HomeCarousel);
+  protected readonly rowWhole = computed(() => this.builtCarousel()?.rowWhole() ?? false);
   private readonly content = viewChild.required(IonContent);
   private destroyed = false;
   private openingDetails = false;
@@ -120,16 +122,13 @@ export class HomePage implements AfterViewInit {
       this.destroyed = true;
       this.clock.end();
     });
-    this.ready = this.create();
+    const opened = this.hint.load().then(() => this.list.open());
+    this.listed = opened.then(() => undefined);
+    this.ready = opened.then((stale) => (stale ? this.list.refreshOpened() : undefined));
   }
 
   get toast(): OverlayHandle | undefined {
     return this.feedback.toast;
-  }
-
-  private async create(): Promise<void> {
-    await this.hint.load();
-    await this.list.create();
   }
 
   /** "Try again" after the stored list could not be read. */
@@ -138,7 +137,7 @@ export class HomePage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.carousel().initialize(this.ready);
+    this.carousel().initialize(this.listed);
     this.ionViewDidLoad();
   }
 
