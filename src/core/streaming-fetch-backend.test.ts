@@ -1,4 +1,4 @@
-import { HttpContext, HttpErrorResponse, HttpRequest, HttpResponse } from '@angular/common/http';
+import { HttpContext, HttpErrorResponse, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
 import { firstValueFrom, last } from 'rxjs';
 import { BODY_CHUNKS, StreamingFetchBackend } from './streaming-fetch-backend';
 
@@ -170,5 +170,46 @@ describe('StreamingFetchBackend', () => {
     expect(signal?.aborted).toBe(false);
     subscription.unsubscribe();
     expect(signal?.aborted).toBe(true);
+  });
+
+  it.each([
+    [
+      'a plain GET: only the accepted types',
+      new HttpRequest('GET', 'assets/x.json'),
+      {
+        method: 'GET',
+        accept: 'application/json, text/plain, */*',
+        type: null,
+        body: null,
+        credentials: 'same-origin',
+      },
+    ],
+    [
+      'a POST of JSON with its own Accept and cookies',
+      new HttpRequest(
+        'POST',
+        'x',
+        { a: 1 },
+        { headers: new HttpHeaders({ Accept: 'text/plain' }), withCredentials: true },
+      ),
+      {
+        method: 'POST',
+        accept: 'text/plain',
+        type: 'application/json',
+        body: '{"a":1}',
+        credentials: 'include',
+      },
+    ],
+  ] as const)('sends %s', async (_case, request, expected) => {
+    const fetched = answerWith(new Response('{}', { status: 200 }));
+    await firstValueFrom(new StreamingFetchBackend().handle(request).pipe(last()));
+    const sent = new Request('http://127.0.0.1/x', fetched.mock.calls[0][1]);
+    expect({
+      method: sent.method,
+      accept: sent.headers.get('Accept'),
+      type: sent.headers.get('Content-Type'),
+      body: sent.body ? await sent.text() : null,
+      credentials: sent.credentials,
+    }).toEqual(expected);
   });
 });

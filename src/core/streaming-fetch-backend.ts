@@ -10,6 +10,8 @@ import {
 import { Observable } from 'rxjs';
 
 const XSSI_PREFIX = /^\)\]\}',?\n/;
+/** Angular's own backends ask for this when a request names no Accept header. */
+const ACCEPT = 'application/json, text/plain, */*';
 
 /** How long the body's pieces may be taken in a row before the page gets a turn. */
 const TASK_MS = 150;
@@ -71,18 +73,25 @@ async function send(
   request: HttpRequest<unknown>,
   signal: AbortSignal,
 ): Promise<HttpResponse<unknown> | HttpErrorResponse> {
-  const headers = new Headers();
-  request.headers.keys().forEach((name) => headers.set(name, request.headers.getAll(name)?.join(',') ?? ''));
+  // Only what differs from fetch's own defaults is passed: a refresh sends fifty of these, and
+  // each part of the init costs a phone a little on every one.
+  const init: RequestInit = { signal };
+  const names = request.headers.keys();
+  const body = request.serializeBody() as BodyInit | null;
   const contentType = request.detectContentTypeHeader();
-  if (contentType !== null && !headers.has('Content-Type')) headers.set('Content-Type', contentType);
-  if (!headers.has('Accept')) headers.set('Accept', 'application/json, text/plain, */*');
-  const response = await fetch(request.urlWithParams, {
-    method: request.method,
-    headers,
-    body: request.serializeBody() as BodyInit | null,
-    credentials: request.withCredentials ? 'include' : 'same-origin',
-    signal,
-  });
+  if (names.length > 0 || contentType !== null) {
+    const headers = new Headers();
+    names.forEach((name) => headers.set(name, request.headers.getAll(name)?.join(',') ?? ''));
+    if (contentType !== null && !headers.has('Content-Type')) headers.set('Content-Type', contentType);
+    if (!headers.has('Accept')) headers.set('Accept', ACCEPT);
+    init.headers = headers;
+  } else {
+    init.headers = { Accept: ACCEPT };
+  }
+  if (request.method !== 'GET') init.method = request.method;
+  if (body !== null) init.body = body;
+  if (request.withCredentials) init.credentials = 'include';
+  const response = await fetch(request.urlWithParams, init);
   const meta = {
     headers: new HttpHeaders(response.headers),
     status: response.status,
