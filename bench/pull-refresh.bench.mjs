@@ -31,6 +31,9 @@ function watchRefresh({ count, path }) {
   document.addEventListener(
     'ionRefresh',
     () => {
+      // The watch reads the resource entries every frame: only this refresh's are kept, so its
+      // own cost does not grow with every earlier request of the page and weigh on the refresh.
+      performance.clearResourceTimings();
       const at = (marks.pullAt = performance.now());
       void settled(at, count, path).then((end) => (marks.doneAt = end));
     },
