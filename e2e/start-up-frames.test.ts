@@ -100,4 +100,36 @@ describe('start-up frames', () => {
     expect(off.slice(0, 5)).toEqual([]);
     expect(session.errors).toEqual([]);
   });
+
+  // The first slide shows before its picture has loaded: the picture's box must already stand,
+  // or every line below it jumps down when the file arrives.
+  it.each([
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+    { width: 844, height: 390 },
+  ])('keeps every line of the first slide in place as its picture arrives, at %j', async (viewport) => {
+    const session = await openHome(h, [LONDON], { viewport });
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    await session.page.route(/\/assets\/imgs\/.*\.png$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await session.reload();
+    const slide = 'app-home app-place-slide';
+    await session.page.waitForSelector(`${slide} img.condition-picture`, { state: 'attached' });
+    const lines = () =>
+      session.page.$$eval(`${slide} .temperature, ${slide} .description, ${slide} .boxes`, (els) =>
+        els.map((el) => Math.round(el.getBoundingClientRect().top)),
+      );
+    const before = await lines();
+    release();
+    await session.page.waitForFunction(
+      (sel) => document.querySelector<HTMLImageElement>(`${sel} img.condition-picture`)?.complete,
+      slide,
+    );
+    await homeReady(session.page);
+    expect(await lines()).toEqual(before);
+    expect(session.errors).toEqual([]);
+  });
 });
