@@ -73,14 +73,20 @@ export class HomeCarousel {
    */
   initialize(listed: Promise<void>): void {
     const carousel = this.element.nativeElement;
-    const code = import('./carousel-code');
+    // Without its code the first place still shows; only the swipe is missing.
+    const code = import('./carousel-code').catch((error: unknown) => {
+      this.log.write('Carousel code failed to load', error instanceof Error ? error.message : String(error));
+      return undefined;
+    });
+    const setUp = () => code.then((parts) => !!parts && this.setUp(carousel, parts));
     if (this.document.defaultView?.customElements.get('swiper-container')) {
-      // Already defined by an earlier screen: it draws nothing of its slides until it is set up.
+      // Already defined by an earlier screen: it draws nothing of its slides until it is set up,
+      // and the splash goes once the frame that shows the built carousel has been painted.
       this.rowWhole.set(true);
       void listed.then(() =>
         this.later(0, () => {
           this.changeDetector.detectChanges();
-          void code.then((parts) => this.setUp(carousel, parts));
+          void setUp().then((done) => done && this.afterPaint(() => undefined));
         }),
       );
     } else {
@@ -89,16 +95,10 @@ export class HomeCarousel {
       void listed.then(() => {
         this.afterPaint(() => {
           this.rowWhole.set(true);
-          afterNextRender(() => this.later(0, () => void code.then((parts) => this.setUp(carousel, parts))), {
-            injector: this.injector,
-          });
+          afterNextRender(() => this.later(0, () => void setUp()), { injector: this.injector });
         });
       });
     }
-    code.catch((error: unknown) =>
-      // Without its code the first place still shows; only the swipe is missing.
-      this.log.write('Carousel code failed to load', error instanceof Error ? error.message : String(error)),
-    );
     // The setting can change while the screen shows; a swipe then snaps at the new speed.
     const motion = this.document.defaultView?.matchMedia?.(REDUCED_MOTION);
     const followMotion = () => {
@@ -111,10 +111,13 @@ export class HomeCarousel {
     this.destroyRef.onDestroy(() => motion?.removeEventListener('change', followMotion));
   }
 
-  /** Defines the element if need be and lets Swiper take the slides over, in one task: no frame without them. */
-  private setUp(carousel: SwiperContainer, parts: typeof import('./carousel-code')): void {
+  /**
+   * Defines the element if need be and lets Swiper take the slides over, in one task: no frame
+   * without them. False when the screen is gone by then.
+   */
+  private setUp(carousel: SwiperContainer, parts: typeof import('./carousel-code')): boolean {
     if (this.destroyed) {
-      return;
+      return false;
     }
     parts.register();
     Object.assign(carousel, {
@@ -129,13 +132,9 @@ export class HomeCarousel {
       speed: this.motionMs(SWIPE_MS),
     });
     carousel.initialize();
-    const first = !this.carouselReady();
     this.carouselReady.set(true);
     this.markSetUp();
-    if (first) {
-      // The splash goes once the frame that shows the built carousel has been painted.
-      this.afterPaint(() => undefined);
-    }
+    return true;
   }
 
   /** Runs `step` once the frame after the next render has been painted, and says the screen is painted. */
