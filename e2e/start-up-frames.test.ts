@@ -21,7 +21,7 @@ declare global {
 describe('start-up frames', () => {
   const h = useHarness();
 
-  it('never shows an empty home between the splash and the first slide', async () => {
+  it('never shows an empty home between the splash and the first slide, nor the splash past it', async () => {
     const session = await openHome(h, THREE);
     // From the very start of the next load, note each frame until the splash is gone for good.
     await session.context.addInitScript(() => {
@@ -30,8 +30,10 @@ describe('start-up frames', () => {
       const sample = () => {
         const splash = document.getElementById('boot-splash');
         const carousel = document.querySelector('app-home swiper-container');
+        // Ionic keeps a page see-through until its transition has run.
         const slide =
           !!carousel &&
+          !carousel.closest('.ion-page-invisible') &&
           !carousel.hasAttribute('hidden') &&
           !carousel.classList.contains('carousel-pending') &&
           !!carousel.querySelector('app-place-slide .temperature');
@@ -58,6 +60,9 @@ describe('start-up frames', () => {
       .slice(firstUncovered, Math.max(firstSlide, firstUncovered + 1))
       .filter((f) => !f.slide);
     expect(bare).toEqual([]);
+    // Nor does the splash stay frames longer than it must: it starts to fade in the first frame
+    // that shows a slide.
+    expect(firstUncovered).toBe(firstSlide);
     // And the splash did not go before home was even there.
     expect(frames.filter((f) => !f.covered && !f.home)).toEqual([]);
     expect(session.errors).toEqual([]);

@@ -110,9 +110,10 @@ export class AppRoot {
     // The icon names are registered before any screen can show an icon.
     await icons;
     await this.navigation.setRoot(this.rootPage);
-    // Home says when its slides are painted; the intro is whole once it is in.
+    // Home says when its first slide is drawn, and the splash fades from the frame that shows it;
+    // the intro is whole once it is in.
     if (this.rootPage === HOME_PAGE) {
-      await this.firstPaint.whenPainted(FIRST_PAINT_LIMIT_MS);
+      await this.firstPaint.whenShown(FIRST_PAINT_LIMIT_MS);
     }
     hideWebSplash();
     // The menu is fetched only now: its code would otherwise run before the first screen's paint.

@@ -5,6 +5,7 @@ import {
   Directive,
   ElementRef,
   Injector,
+  afterEveryRender,
   afterNextRender,
   inject,
   output,
@@ -69,16 +70,21 @@ export class HomeCarousel {
    * Sets the carousel up once its first slides are there. On the app's first home the Swiper code
    * is not loaded yet: the first slide stands in a plain row meanwhile (the page's styles for an
    * undefined element draw it and the pager as Swiper does), that frame is painted, then the other
-   * slides are drawn, and Swiper takes the row over in a task after them.
+   * slides are drawn and Swiper's code is fetched, and Swiper takes the row over in a task after.
    */
   initialize(listed: Promise<void>): void {
     const carousel = this.element.nativeElement;
     // Without its code the first place still shows; only the swipe is missing.
-    const code = import('./carousel-code').catch((error: unknown) => {
-      this.log.write('Carousel code failed to load', error instanceof Error ? error.message : String(error));
-      return undefined;
-    });
-    const setUp = () => code.then((parts) => !!parts && this.setUp(carousel, parts));
+    let code: Promise<typeof import('./carousel-code') | undefined> | undefined;
+    const loadCode = () =>
+      (code ??= import('./carousel-code').catch((error: unknown) => {
+        this.log.write(
+          'Carousel code failed to load',
+          error instanceof Error ? error.message : String(error),
+        );
+        return undefined;
+      }));
+    const setUp = () => loadCode().then((parts) => !!parts && this.setUp(carousel, parts));
     if (this.document.defaultView?.customElements.get('swiper-container')) {
       // Already defined by an earlier screen: it draws nothing of its slides until it is set up,
       // and the splash goes once the frame that shows the built carousel has been painted.
@@ -90,10 +96,23 @@ export class HomeCarousel {
         }),
       );
     } else {
-      // A row of undefined elements needs no hiding: its slides show as soon as they are drawn.
+      // A row of undefined elements needs no hiding: its slides show as soon as they are drawn,
+      // and the splash can fade from that very frame.
       this.carouselReady.set(true);
+      const firstSlide = afterEveryRender(
+        () => {
+          if (carousel.querySelector('app-place-slide')) {
+            firstSlide.destroy();
+            this.firstPaint.markShown();
+          }
+        },
+        { injector: this.injector },
+      );
+      this.destroyRef.onDestroy(() => firstSlide.destroy());
       void listed.then(() => {
         this.afterPaint(() => {
+          // Fetched only now: evaluated any earlier, it would land inside the first frame's work.
+          void loadCode();
           this.rowWhole.set(true);
           afterNextRender(() => this.later(0, () => void setUp()), { injector: this.injector });
         });
