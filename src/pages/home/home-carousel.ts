@@ -111,6 +111,8 @@ export class HomeCarousel {
       this.destroyRef.onDestroy(() => firstSlide.destroy());
       void listed.then(() => {
         this.afterPaint(() => {
+          // A list without places shows no slide; the painted frame is the start's first screen.
+          firstSlide.destroy();
           // Fetched only now: evaluated any earlier, it would land inside the first frame's work.
           void loadCode();
           this.rowWhole.set(true);
