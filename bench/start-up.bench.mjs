@@ -27,7 +27,8 @@ const BARS = { 5: 1.5, 20: 1.6 };
 async function startUp(browser, url, entries, screen) {
   const context = await phoneContext(browser, entries);
   await context.addInitScript((marked) => {
-    const seen = { paint: undefined, splashGone: undefined, splashShown: undefined };
+    /** @type {{ paint?: number, splashGone?: number, splashShown?: number }} */
+    const seen = {};
     Object.defineProperty(window, '__startSeen', { value: seen });
     // Marked as it is inserted, before its first paint.
     new MutationObserver(() => {
@@ -42,7 +43,9 @@ async function startUp(browser, url, entries, screen) {
       }
     }).observe(document, { subtree: true, childList: true, attributes: true });
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.paint ??= entry.renderTime || entry.loadTime;
+      for (const entry of /** @type {any[]} */ (list.getEntries())) {
+        seen.paint ??= entry.renderTime || entry.loadTime;
+      }
     }).observe({ type: 'element', buffered: true });
   }, screen.marked);
   const { page } = await throttledPage(context, CPU_RATE);
@@ -64,13 +67,15 @@ async function startUp(browser, url, entries, screen) {
   const hasSplash = screen.splash;
   await page.waitForFunction(
     (splash) => {
-      const s = window.__startSeen;
+      const s = /** @type {any} */ (window).__startSeen;
       return s.paint !== undefined && (!splash || s.splashShown !== undefined);
     },
     hasSplash,
     { timeout: 10_000 },
   );
-  const { paint, splashGone, splashShown } = await page.evaluate(() => ({ ...window.__startSeen }));
+  const { paint, splashGone, splashShown } = await page.evaluate(() => ({
+    .../** @type {any} */ (window).__startSeen,
+  }));
   await context.close();
   const seen = hasSplash && splashGone > paint ? splashShown : paint;
   return { seen, settled };
