@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Request } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { useHarness } from './harness/harness';
 import type { FaultRule } from './harness/service-control';
@@ -63,10 +63,11 @@ describe('soak', () => {
       );
       const { page } = session;
       let cdp: CDPSession = await session.context.newCDPSession(page);
-      let inFlight = 0;
-      page.on('request', () => inFlight++);
-      page.on('requestfinished', () => inFlight--);
-      page.on('requestfailed', () => inFlight--);
+      // Requests by identity: one the opening started before these listeners may still end after.
+      const inFlight = new Set<Request>();
+      page.on('request', (request) => inFlight.add(request));
+      page.on('requestfinished', (request) => inFlight.delete(request));
+      page.on('requestfailed', (request) => inFlight.delete(request));
 
       const touchDrag = async (from: [number, number], to: [number, number]) => {
         await cdp.send('Input.dispatchTouchEvent', {
@@ -162,7 +163,7 @@ describe('soak', () => {
       // Let the network go quiet and every timer run out, answer any dialog, then nothing may be
       // left on screen.
       await h.service.clearFaults();
-      await expect.poll(() => inFlight, { timeout: 15_000 }).toBe(0);
+      await expect.poll(() => inFlight.size, { timeout: 15_000 }).toBe(0);
       await page.clock.runFor(5000);
       while ((await screen()) === 'alert') {
         await tap('ion-alert button').catch(() => undefined);
