@@ -116,7 +116,10 @@ export class AppRoot {
       await this.firstPaint.whenShown(FIRST_PAINT_LIMIT_MS);
     }
     hideWebSplash();
-    // The menu is fetched only now: its code would otherwise run before the first screen's paint.
+    // The menu is fetched only once that frame is painted: its code would otherwise run before it.
+    if (this.rootPage === HOME_PAGE) {
+      await this.firstPaint.whenPainted(FIRST_PAINT_LIMIT_MS);
+    }
     this.sideMenu.set((await import('./side-menu')).SideMenuComponent);
   }
 
