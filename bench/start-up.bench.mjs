@@ -117,7 +117,10 @@ try {
       const laterRatios = new Map(Object.keys(BARS).map((n) => [n, /** @type {number[]} */ ([])]));
       for (let round = 0; round < ROUNDS; round++) {
         const got = {};
-        for (const c of cases) got[c.key] = await startUp(browser, c.url, c.entries, c.screen);
+        // Each round starts with another case: a closing page's teardown, still running as the next
+        // opens, weighs on the same case in every round otherwise.
+        const order = cases.map((_, i) => cases[(i + round) % cases.length]);
+        for (const c of order) got[c.key] = await startUp(browser, c.url, c.entries, c.screen);
         for (const c of cases) {
           times.get(c.key)?.push(got[c.key].seen);
           later.get(c.key)?.push(got[c.key].settled);
