@@ -41,7 +41,7 @@ async function startUp(browser, url, entries, screen) {
         // The frame that shows the change has been painted by the second frame after it.
         requestAnimationFrame(() => requestAnimationFrame(() => (seen.splashShown = performance.now())));
       }
-    }).observe(document, { subtree: true, childList: true, attributes: true });
+    }).observe(document, { subtree: true, childList: true, attributeFilter: ['class'] });
     new PerformanceObserver((list) => {
       for (const entry of /** @type {any[]} */ (list.getEntries())) {
         seen.paint ??= entry.renderTime || entry.loadTime;
@@ -64,20 +64,19 @@ async function startUp(browser, url, entries, screen) {
       }),
     screen.selector,
   );
-  const hasSplash = screen.splash;
   await page.waitForFunction(
     (splash) => {
       const s = /** @type {any} */ (window).__startSeen;
       return s.paint !== undefined && (!splash || s.splashShown !== undefined);
     },
-    hasSplash,
+    screen.splash,
     { timeout: 10_000 },
   );
   const { paint, splashGone, splashShown } = await page.evaluate(() => ({
     .../** @type {any} */ (window).__startSeen,
   }));
   await context.close();
-  const seen = hasSplash && splashGone > paint ? splashShown : paint;
+  const seen = screen.splash && splashGone > paint ? splashShown : paint;
   return { seen, settled };
 }
 

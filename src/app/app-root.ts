@@ -111,15 +111,15 @@ export class AppRoot {
     await icons;
     await this.navigation.setRoot(this.rootPage);
     // Home says when its first slide is drawn, and the splash fades from the frame that shows it;
-    // the intro is whole once it is in.
-    if (this.rootPage === HOME_PAGE) {
+    // the menu is fetched only once that frame is painted, as its code would otherwise run before
+    // it. Both limits run from here. The intro is whole once it is in.
+    const home = this.rootPage === HOME_PAGE;
+    const painted = home ? this.firstPaint.whenPainted(FIRST_PAINT_LIMIT_MS) : undefined;
+    if (home) {
       await this.firstPaint.whenShown(FIRST_PAINT_LIMIT_MS);
     }
     hideWebSplash();
-    // The menu is fetched only once that frame is painted: its code would otherwise run before it.
-    if (this.rootPage === HOME_PAGE) {
-      await this.firstPaint.whenPainted(FIRST_PAINT_LIMIT_MS);
-    }
+    await painted;
     this.sideMenu.set((await import('./side-menu')).SideMenuComponent);
   }
 
