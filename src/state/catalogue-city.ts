@@ -39,9 +39,11 @@ const inMillionths = (degrees: number): number | undefined => {
 /**
  * The compact form of a parsed record, or the record itself where that form would change it: a
  * position finer than a millionth of a degree, a missing or odd member. Members beyond these
- * (none in the shipped file) are not kept: nothing reads them.
+ * (none in the shipped file) are not kept: nothing reads them. A region keeps the text the parser
+ * made: sharing one copy of each repeated name saved under 0.5 MB of the catalogue's 17 MB, and
+ * the lookups cost a slow phone about 80 ms of every load.
  */
-export function compactCity(record: City, intern: Map<string, string>): City {
+export function compactCity(record: City): City {
   const { id, name, country, coord, region } = record;
   if (
     typeof id !== 'number' ||
@@ -59,21 +61,5 @@ export function compactCity(record: City, intern: Map<string, string>): City {
   if (lon === undefined || lat === undefined) {
     return record;
   }
-  return new CatalogueCity(id, name, country, lon, lat, region && shared(region, intern));
-}
-
-/**
- * One string for every copy of a region name: they repeat thousands of times, and the JSON reader
- * shares only short strings by itself.
- */
-function shared(text: string, intern: Map<string, string>): string {
-  if (text.length <= 10) {
-    return text;
-  }
-  const known = intern.get(text);
-  if (known !== undefined) {
-    return known;
-  }
-  intern.set(text, text);
-  return text;
+  return new CatalogueCity(id, name, country, lon, lat, region);
 }

@@ -60,7 +60,7 @@ describe('fillBuckets', () => {
     expect(buckets.arrayH[2]).toBe(odd);
   });
 
-  it('shares one string among the copies of a region name', () => {
+  it('keeps the region of each of two places that share a name', () => {
     const a = { ...city(1, 'Londonderry County Borough'), region: 'Northern Ireland' };
     const b = JSON.parse(
       JSON.stringify({ ...city(2, 'Londonderry County Borough'), region: 'Northern Ireland' }),

@@ -10,7 +10,6 @@ import { BUCKET_LETTERS, bucketName, type LetterBuckets } from './letter-buckets
  */
 export class BucketFiling {
   private readonly lists: City[][];
-  private readonly intern = new Map<string, string>();
   /** How many records were filed so far. */
   filed = 0;
 
@@ -20,7 +19,7 @@ export class BucketFiling {
   }
 
   file(records: readonly unknown[]): void {
-    const { lists, intern } = this;
+    const { lists } = this;
     for (let i = 0; i < records.length; i++) {
       const record: unknown = records[i];
       if (typeof record !== 'object' || record === null) {
@@ -32,7 +31,7 @@ export class BucketFiling {
       }
       const index = bucketIndex(name);
       if (index >= 0) {
-        lists[index].push(compactCity(record as City, intern));
+        lists[index].push(compactCity(record as City));
         this.filed++;
       }
     }
