@@ -1,7 +1,8 @@
-// Pull to refresh with N = 50 saved places, from the pull's release (the refresh event) until
-// every answer has been filed, the list stored after the last one and that frame painted; beside
-// the network floor: the same 50 requests fetched bare from the same page, all at once. CPU
-// throttled 4x, on every browser of `benchBrowsers()`: at most 1.5 times the floor.
+// Pull to refresh with N = 50 saved places, from the refresh event (the refresher begins it while
+// the finger still moves, past 120 px) until every answer has been filed, the list stored after the
+// last one and that frame painted; beside the network floor: the same 50 requests fetched bare
+// from the same page, all at once. CPU throttled 4x, on every browser of `benchBrowsers()`: at most
+// 1.5 times the floor. Shown beside it: the same bare requests sent during the same drag.
 // Run: npx tsx bench/pull-refresh.bench.mjs   (reuses NIMBORA_BENCH_WWW when the runner sets it)
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -64,7 +65,8 @@ function watchRefresh({ count, path }) {
   }
 }
 
-async function pull(page) {
+/** The pull's drag: twelve moves of 30 px down from near the top, one a frame, then the release. */
+async function drag(page) {
   const cdp = await page.context().newCDPSession(page);
   const from = { x: 195, y: 160 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
@@ -98,7 +100,7 @@ async function timedPull(page) {
     marks.pullAt = undefined;
     marks.doneAt = undefined;
   });
-  await pull(page);
+  await drag(page);
   await page.waitForFunction(() => /** @type {any} */ (window).benchRefresh.doneAt !== undefined, undefined, {
     timeout: 20_000,
   });
@@ -115,6 +117,37 @@ function floor(page, urls) {
     await Promise.all(list.map((url) => fetch(url).then((r) => r.json())));
     return performance.now() - start;
   }, urls);
+}
+
+/**
+ * The same bare requests, sent while the same drag goes on, at the move on which the refresh
+ * begins (the refresher, switched off meanwhile, begins it past 120 px, in the frame of the fifth
+ * move): what the browser alone takes for them while a finger is still moving. Shown only.
+ */
+async function floorInDrag(page, urls) {
+  await page.evaluate((list) => {
+    const refresher = /** @type {any} */ (document.querySelector('app-home ion-refresher'));
+    refresher.disabled = true;
+    let moves = 0;
+    const onMove = () => {
+      if (++moves !== 5) return;
+      document.removeEventListener('touchmove', onMove, true);
+      // The refresher's own gesture handles a move in the next frame.
+      requestAnimationFrame(() => {
+        const start = performance.now();
+        /** @type {any} */ (window).benchDragFloor = Promise.all(
+          list.map((url) => fetch(url).then((r) => r.json())),
+        ).then(() => performance.now() - start);
+      });
+    };
+    document.addEventListener('touchmove', onMove, { capture: true, passive: true });
+  }, urls);
+  await drag(page);
+  const ms = await page.evaluate(() => /** @type {any} */ (window).benchDragFloor);
+  await page.evaluate(() => {
+    /** @type {any} */ (document.querySelector('app-home ion-refresher')).disabled = false;
+  });
+  return ms;
 }
 
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
@@ -147,15 +180,20 @@ try {
       const pulls = [];
       const floors = [];
       const ratios = [];
+      const dragFloors = [];
+      const dragRatios = [];
       for (let round = 0; round < ROUNDS; round++) {
         const f = await floor(page, urls);
+        const d = await floorInDrag(page, urls);
         const p = await timedPull(page);
         pulls.push(p);
         floors.push(f);
         ratios.push(p / f);
+        dragFloors.push(d);
+        dragRatios.push(p / d);
       }
       await context.close();
-      columns.push({ info, pulls, floors, ratios });
+      columns.push({ info, pulls, floors, ratios, dragFloors, dragRatios });
     } finally {
       await browser.close();
     }
@@ -172,6 +210,8 @@ try {
         return `${r.toFixed(2)} ${r <= MAX_RATIO ? 'ok' : 'MISSED'}`;
       },
     ],
+    ['(shown) the same fetches under the same drag', (c) => `${median(c.dragFloors).toFixed(0)} ms`],
+    ['(shown) pull vs that floor', (c) => median(c.dragRatios).toFixed(2)],
   ]);
 } finally {
   await servers.close();
