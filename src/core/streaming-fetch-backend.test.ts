@@ -167,9 +167,22 @@ describe('StreamingFetchBackend', () => {
     });
     const request = new HttpRequest('GET', 'assets/x.json');
     const subscription = new StreamingFetchBackend().handle(request).subscribe();
+    await Promise.resolve();
     expect(signal?.aborted).toBe(false);
     subscription.unsubscribe();
     expect(signal?.aborted).toBe(true);
+  });
+
+  it('never sends a request given up on in the task that asked for it', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const answered = vi.fn();
+    const subscription = new StreamingFetchBackend()
+      .handle(new HttpRequest('GET', 'assets/x.json'))
+      .subscribe({ next: answered, error: answered });
+    subscription.unsubscribe();
+    await new Promise((done) => setTimeout(done));
+    expect(fetched).not.toHaveBeenCalled();
+    expect(answered).not.toHaveBeenCalled();
   });
 
   it.each([

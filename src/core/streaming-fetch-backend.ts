@@ -36,30 +36,39 @@ export class StreamingFetchBackend implements HttpBackend {
     return new Observable((observer) => {
       const abort = new AbortController();
       let settled = false;
-      send(request, abort.signal).then(
-        (event) => {
-          settled = true;
-          if (event instanceof HttpResponse) {
-            observer.next(event);
-            observer.complete();
-          } else {
-            observer.error(event);
-          }
-        },
-        (error: unknown) => {
-          // A network failure, also one in the middle of the body.
-          settled = true;
-          if (abort.signal.aborted) return;
-          observer.error(
-            new HttpErrorResponse({
-              error,
-              status: 0,
-              statusText: 'Unknown Error',
-              url: request.urlWithParams,
-            }),
-          );
-        },
-      );
+      // Sent from a microtask of its own, still within this task, so the call has no script
+      // beneath it: an attached inspector records a request's whole script stack as its
+      // initiator, and a refresh sends fifty from deep inside the pull's gesture, where each call
+      // took up to three times as long.
+      Promise.resolve()
+        .then(() => {
+          if (abort.signal.aborted) throw abort.signal.reason;
+          return send(request, abort.signal);
+        })
+        .then(
+          (event) => {
+            settled = true;
+            if (event instanceof HttpResponse) {
+              observer.next(event);
+              observer.complete();
+            } else {
+              observer.error(event);
+            }
+          },
+          (error: unknown) => {
+            // A network failure, also one in the middle of the body.
+            settled = true;
+            if (abort.signal.aborted) return;
+            observer.error(
+              new HttpErrorResponse({
+                error,
+                status: 0,
+                statusText: 'Unknown Error',
+                url: request.urlWithParams,
+              }),
+            );
+          },
+        );
       // Only a request still under way is aborted: aborting a finished one costs a phone a few
       // milliseconds for nothing, fifty times over in a refresh.
       return () => {
