@@ -2,7 +2,7 @@
 // the finger still moves, past 120 px) until every answer has been filed, the list stored after the
 // last one and that frame painted; beside the network floor: the same 50 requests fetched bare
 // from the same page, all at once. CPU throttled 4x, on every browser of `benchBrowsers()`: at most
-// 1.5 times the floor. Shown beside it: the same bare requests sent during the same drag.
+// 1.5 times the floor. Shown beside it: the same pull with only the bare requests behind it.
 // Run: npx tsx bench/pull-refresh.bench.mjs   (reuses NIMBORA_BENCH_WWW when the runner sets it)
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -84,17 +84,7 @@ async function drag(page) {
 
 /** One pull, timed from its refresh event to the last answer filed and painted. */
 async function timedPull(page) {
-  // The last pull's control has closed and gone back to rest.
-  await page.waitForFunction(() => {
-    const refresher = document.querySelector('app-home ion-refresher');
-    return (
-      !!refresher &&
-      !['refresher-refreshing', 'refresher-completing', 'refresher-cancelling'].some((c) =>
-        refresher.classList.contains(c),
-      )
-    );
-  });
-  await page.waitForTimeout(300);
+  await refresherAtRest(page);
   await page.evaluate(() => {
     const marks = /** @type {any} */ (window).benchRefresh;
     marks.pullAt = undefined;
@@ -119,35 +109,50 @@ function floor(page, urls) {
   }, urls);
 }
 
+/** Resolves once the last pull's control has closed and gone back to rest. */
+async function refresherAtRest(page) {
+  await page.waitForFunction(() => {
+    const refresher = document.querySelector('app-home ion-refresher');
+    return (
+      !!refresher &&
+      !['refresher-refreshing', 'refresher-completing', 'refresher-cancelling'].some((c) =>
+        refresher.classList.contains(c),
+      )
+    );
+  });
+  await page.waitForTimeout(300);
+}
+
 /**
- * The same bare requests, sent while the same drag goes on, at the move on which the refresh
- * begins (the refresher, switched off meanwhile, begins it past 120 px, in the frame of the fifth
- * move): what the browser alone takes for them while a finger is still moving. Shown only.
+ * The same pull with none of the app's work: the same drag and the same refresher, whose refresh
+ * event is caught before the app hears of it and only sends the same bare requests; the control
+ * closes 500 ms later, as the app's does, and the time runs to the same painted frame (the frame
+ * in which the watch would see the last answer, and two more). What any app on this refresher
+ * would measure if filing, storing and drawing cost nothing. Shown only.
  */
-async function floorInDrag(page, urls) {
+async function emptyPull(page, urls) {
+  await refresherAtRest(page);
   await page.evaluate((list) => {
-    const refresher = /** @type {any} */ (document.querySelector('app-home ion-refresher'));
-    refresher.disabled = true;
-    let moves = 0;
-    const onMove = () => {
-      if (++moves !== 5) return;
-      document.removeEventListener('touchmove', onMove, true);
-      // The refresher's own gesture handles a move in the next frame.
-      requestAnimationFrame(() => {
-        const start = performance.now();
-        /** @type {any} */ (window).benchDragFloor = Promise.all(
-          list.map((url) => fetch(url).then((r) => r.json())),
-        ).then(() => performance.now() - start);
-      });
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    // Window capture runs before every listener of the document, the watch's and the app's.
+    const onRefresh = (/** @type {any} */ event) => {
+      window.removeEventListener('ionRefresh', onRefresh, true);
+      event.stopImmediatePropagation();
+      const start = performance.now();
+      setTimeout(() => event.target.complete(), 500);
+      /** @type {any} */ (window).benchEmptyPull = Promise.all(
+        list.map((url) => fetch(url).then((r) => r.json())),
+      )
+        .then(frame)
+        .then(frame)
+        .then(frame)
+        .then(() => performance.now() - start);
     };
-    document.addEventListener('touchmove', onMove, { capture: true, passive: true });
+    window.addEventListener('ionRefresh', onRefresh, true);
   }, urls);
   await drag(page);
-  const ms = await page.evaluate(() => /** @type {any} */ (window).benchDragFloor);
-  await page.evaluate(() => {
-    /** @type {any} */ (document.querySelector('app-home ion-refresher')).disabled = false;
-  });
-  return ms;
+  await page.waitForFunction(() => /** @type {any} */ (window).benchEmptyPull !== undefined);
+  return page.evaluate(() => /** @type {any} */ (window).benchEmptyPull);
 }
 
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
@@ -180,20 +185,22 @@ try {
       const pulls = [];
       const floors = [];
       const ratios = [];
-      const dragFloors = [];
-      const dragRatios = [];
+      const emptyPulls = [];
+      const emptyRatios = [];
+      const overEmpty = [];
       for (let round = 0; round < ROUNDS; round++) {
         const f = await floor(page, urls);
-        const d = await floorInDrag(page, urls);
+        const e = await emptyPull(page, urls);
         const p = await timedPull(page);
         pulls.push(p);
         floors.push(f);
         ratios.push(p / f);
-        dragFloors.push(d);
-        dragRatios.push(p / d);
+        emptyPulls.push(e);
+        emptyRatios.push(e / f);
+        overEmpty.push(p / e);
       }
       await context.close();
-      columns.push({ info, pulls, floors, ratios, dragFloors, dragRatios });
+      columns.push({ info, pulls, floors, ratios, emptyPulls, emptyRatios, overEmpty });
     } finally {
       await browser.close();
     }
@@ -210,8 +217,9 @@ try {
         return `${r.toFixed(2)} ${r <= MAX_RATIO ? 'ok' : 'MISSED'}`;
       },
     ],
-    ['(shown) the same fetches under the same drag', (c) => `${median(c.dragFloors).toFixed(0)} ms`],
-    ['(shown) pull vs that floor', (c) => median(c.dragRatios).toFixed(2)],
+    ['(shown) the same pull with only the bare requests', (c) => `${median(c.emptyPulls).toFixed(0)} ms`],
+    ['(shown) that vs the floor', (c) => median(c.emptyRatios).toFixed(2)],
+    ['(shown) pull vs that', (c) => median(c.overEmpty).toFixed(2)],
   ]);
 } finally {
   await servers.close();
