@@ -6,6 +6,7 @@
 //   parse's peak above the same;
 // - longest task from the tap on "Add" to the overlay gone: at most 400 ms;
 // - JS heap kept after the load beside the heap with the bare parse kept alive: at most 1.0 times.
+// Shown beside the time: the same opening with its own load emptied and the bare read in its place.
 // Run: npx tsx bench/catalogue-load.bench.mjs   (reuses NIMBORA_BENCH_WWW when the runner sets it)
 import { rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -22,12 +23,38 @@ const CPU_RATE = 4;
 const BARS = { time: 1.1, peak: 1.2, longestTaskMs: 400, kept: 1.0 };
 const CATALOGUE = 'assets/js/city.list.json';
 
-/** A returning user's phone on the home screen (no saved places, so no weather requests). */
-async function openHome(browser, appUrl) {
+/**
+ * A returning user's phone on the home screen (no saved places, so no weather requests). With
+ * `emptied`, the screen's own read of the catalogue gets an empty one, and a bare fetch + parse of
+ * the real file starts the moment the screen makes its load test.
+ */
+async function openHome(browser, appUrl, emptied = false) {
   const context = await phoneContext(browser, {
     'CapacitorStorage.introComplete': 'true',
     'CapacitorStorage.homeIntroComplete': 'true',
   });
+  if (emptied) {
+    // The bare reads ask with a query, so only the screen's own request is answered empty.
+    await context.route(
+      (url) => url.pathname.endsWith(CATALOGUE) && !url.search,
+      (route) => route.fulfill({ contentType: 'application/json', body: '[]' }),
+    );
+    await context.addInitScript(
+      ({ path, startMark }) => {
+        const mark = performance.mark.bind(performance);
+        performance.mark = (name, options) => {
+          if (name === startMark) {
+            const start = performance.now();
+            /** @type {any} */ (window).benchEmptied = fetch(`${path}?bare`)
+              .then((r) => r.text())
+              .then((text) => JSON.parse(text) && performance.now() - start);
+          }
+          return mark(name, options);
+        };
+      },
+      { path: CATALOGUE, startMark: TimingMarks.catalogueStart },
+    );
+  }
   await context.addInitScript(() => {
     // Every task of 50 ms or more, from the page's start.
     /** @type {any} */ (window).benchTasks = [];
@@ -99,18 +126,21 @@ async function loadThroughScreen(page) {
   }, TimingMarks);
 }
 
-/** A bare fetch and parse of the shipped file in the same page; the result is kept when asked. */
-function bareParse(page, keep) {
+/**
+ * A bare fetch and parse of the shipped file in the same page; the result is kept when asked. A
+ * query keeps it apart from the screen's own request where that one is answered otherwise.
+ */
+function bareParse(page, keep, query = '') {
   return page.evaluate(
-    async ({ path, keep }) => {
+    async ({ path, keep, query }) => {
       const start = performance.now();
-      const response = await fetch(path);
+      const response = await fetch(path + query);
       const records = JSON.parse(await response.text());
       const ms = performance.now() - start;
       if (keep) globalThis.benchCatalogue = records;
       return { ms, count: records.length };
     },
-    { path: CATALOGUE, keep },
+    { path: CATALOGUE, keep, query },
   );
 }
 
@@ -122,12 +152,33 @@ async function searchWorks(page) {
   await page.waitForSelector('app-dashboard .result-row', { timeout: 30_000 });
 }
 
+/**
+ * The same first opening with none of the screen's own filing: its load gets an empty catalogue,
+ * and a bare fetch + parse of the real file, started at its load test, runs while the screen is
+ * built and its overlay comes and goes. Its time vs the bare read alone, in the same page. Shown only.
+ */
+async function emptiedOpening(browser, appUrl) {
+  const { context, page } = await openHome(browser, appUrl, true);
+  const before = await bareParse(page, false, '?bare');
+  await page.locator('app-home ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.waitForFunction(() => /** @type {any} */ (window).benchEmptied !== undefined, undefined, {
+    timeout: 120_000,
+  });
+  const ms = await page.evaluate(() => /** @type {any} */ (window).benchEmptied);
+  const after = await bareParse(page, false, '?bare');
+  await context.close();
+  return ms / ((before.ms + after.ms) / 2);
+}
+
 async function measure(browser, appUrl) {
   const loads = [];
   const overlays = [];
   const bares = [];
   const ratios = [];
   const tasks = [];
+  const emptied = [];
   let records = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const { context, page } = await openHome(browser, appUrl);
@@ -145,6 +196,7 @@ async function measure(browser, appUrl) {
     tasks.push(screen.longestTask);
     records = after.count;
     await context.close();
+    emptied.push(await emptiedOpening(browser, appUrl));
   }
 
   // Heap: one phone parses bare and keeps it, another loads through the screen; peaks on the way.
@@ -164,6 +216,7 @@ async function measure(browser, appUrl) {
     overlay: median(overlays),
     bare: median(bares),
     time: median(ratios),
+    emptied: median(emptied),
     longestTask: median(tasks),
     loadPeak: loadPeak - loadBase,
     parsePeak: parsePeak - parseBase,
@@ -205,6 +258,7 @@ try {
     ['load test to buckets filled', (m) => `${m.load.toFixed(0)} ms`],
     ['bare fetch + JSON.parse of the file', (m) => `${m.bare.toFixed(0)} ms`],
     [`  time ratio (bar: at most ${BARS.time})`, (m) => held(m.time, BARS.time, m.time.toFixed(2))],
+    ['  (shown) the opening, its load emptied, bare read in it', (m) => m.emptied.toFixed(2)],
     ['overlay gone from the page', (m) => `${m.overlay.toFixed(0)} ms`],
     [
       `longest task (bar: at most ${BARS.longestTaskMs} ms)`,
