@@ -47,7 +47,10 @@ async function openHome(browser, appUrl, emptied = false) {
             const start = performance.now();
             /** @type {any} */ (window).benchEmptied = fetch(`${path}?bare`)
               .then((r) => r.text())
-              .then((text) => JSON.parse(text) && performance.now() - start);
+              .then((text) => {
+                JSON.parse(text);
+                return performance.now() - start;
+              });
           }
           return mark(name, options);
         };
@@ -93,6 +96,12 @@ async function openHome(browser, appUrl, emptied = false) {
   return { context, page, heap, peakWhile };
 }
 
+/** Opens the side menu from home, whose "Add" opens the add-place screen. */
+async function openMenu(page) {
+  await page.locator('app-home ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+}
+
 /** Opens the add-place screen from the side menu and waits until the catalogue is in and the overlay gone. */
 async function loadThroughScreen(page) {
   // Notes when the overlay leaves the page, beside the app's own marks.
@@ -105,8 +114,7 @@ async function loadThroughScreen(page) {
       }
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await page.locator('app-home ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
+  await openMenu(page);
   await page.evaluate(() => {
     /** @type {any} */ (window).benchTasks.length = 0;
   });
@@ -160,8 +168,7 @@ async function searchWorks(page) {
 async function emptiedOpening(browser, appUrl) {
   const { context, page } = await openHome(browser, appUrl, true);
   const before = await bareParse(page, false, '?bare');
-  await page.locator('app-home ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
+  await openMenu(page);
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.waitForFunction(() => /** @type {any} */ (window).benchEmptied !== undefined, undefined, {
     timeout: 120_000,

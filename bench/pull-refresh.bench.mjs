@@ -133,6 +133,8 @@ async function refresherAtRest(page) {
 async function emptyPull(page, urls) {
   await refresherAtRest(page);
   await page.evaluate((list) => {
+    // The last round's figure must not stand in for this one if no refresh begins.
+    /** @type {any} */ (window).benchEmptyPull = undefined;
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     // Window capture runs before every listener of the document, the watch's and the app's.
     const onRefresh = (/** @type {any} */ event) => {
