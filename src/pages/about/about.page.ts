@@ -10,12 +10,14 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FitWidthDirective } from '../fit-width';
 
 @Component({
   selector: 'app-about',
   templateUrl: './about.page.html',
   styleUrls: ['../info-page.scss', './about.page.scss'],
   imports: [
+    FitWidthDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -10,6 +10,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FitWidthDirective } from '../fit-width';
 import { ExternalLink } from '../../core/external-link';
 import { APP_SETTINGS } from '../../core/settings';
 import { ATTRIBUTIONS } from './attributions';
@@ -22,6 +23,7 @@ import { LicenceTexts } from './licence-texts';
   templateUrl: './credits.page.html',
   styleUrls: ['../info-page.scss', './credits.page.scss'],
   imports: [
+    FitWidthDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
