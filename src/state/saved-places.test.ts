@@ -179,7 +179,12 @@ describe('SavedPlaces', () => {
       await outcomes[2];
       await vi.advanceTimersByTimeAsync(0);
       expect(store.writes.length).toBe(1);
-      expect(store.stored().map((p) => p.temp).slice(0, 2)).toEqual([40, 41]);
+      expect(
+        store
+          .stored()
+          .map((p) => p.temp)
+          .slice(0, 2),
+      ).toEqual([40, 41]);
     });
 
     it('while answers are still out, stores the ones in after the window', async () => {
@@ -292,13 +297,34 @@ describe('SavedPlaces', () => {
         (s: FakeStore) => (s.refuseWrites = true),
         (w: FakeWeather) => w.requests[0].resolve(report(25)),
       ],
+      [
+        'the user cancels while it waits',
+        'cancelled',
+        () => undefined,
+        (w: FakeWeather, cancel: AbortController) => {
+          cancel.abort();
+          // The client drops the request and rejects with the reason.
+          w.requests[0].reject(cancel.signal.reason);
+        },
+      ],
+      [
+        'the user cancels as its answer lands',
+        'cancelled',
+        () => undefined,
+        (w: FakeWeather, cancel: AbortController) => {
+          w.requests[0].resolve(report(25));
+          cancel.abort();
+        },
+      ],
     ])('that %s takes the place back out and stores nothing', async (_case, outcome, before, answer) => {
       keep([LONDON]);
       await places.load();
       before(store);
-      const adding = places.add(MADRID);
+      const cancel = new AbortController();
+      const adding = places.add(MADRID, cancel.signal);
       expect(places.addedPlaces().map((p) => p.name)).toEqual(['London', 'Madrid']);
-      answer(weather);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(MADRID.id, cancel.signal);
+      answer(weather, cancel);
       expect(await adding).toBe(outcome);
       expect(places.addedPlaces().map((p) => p.name)).toEqual(['London']);
       expect(store.writes).toEqual([]);

@@ -23,7 +23,8 @@ export type ReadState = 'unread' | 'read' | 'failed';
 export type AnswerOutcome = 'written' | 'dropped' | 'failed' | 'failed-last';
 
 /** What became of an add; a failed request says why. */
-export type AddOutcome = 'added' | 'refused' | 'unreadable' | WeatherFailure;
+/** 'cancelled': the user dropped the add while it waited for the service; nothing was added. */
+export type AddOutcome = 'added' | 'refused' | 'unreadable' | 'cancelled' | WeatherFailure;
 
 /**
  * The saved places, owned here: every write goes through this service. It keeps the two lists the
@@ -179,7 +180,7 @@ export class SavedPlaces {
    * Adds a city at the end of `addedPlaces` with its first report. Until its report is stored the
    * place is only in memory: a failed request or a refused write takes it back out.
    */
-  async add(city: City): Promise<AddOutcome> {
+  async add(city: City, cancel?: AbortSignal): Promise<AddOutcome> {
     // Whatever is stored is unknown until a read succeeds: it is read again before any write.
     if (this.readStateOf() !== 'read' && !(await this.readAgain())) {
       return 'unreadable';
@@ -193,11 +194,18 @@ export class SavedPlaces {
     const takeBack = () => this.added.update((list) => list.filter((p) => p !== place));
     let report: SavedPlace['weatherReport'];
     try {
-      report = await this.weather.getCurrentWeather(city.id);
+      report = await this.weather.getCurrentWeather(city.id, cancel);
     } catch (error) {
       takeBack();
+      if (cancel?.aborted) {
+        return 'cancelled';
+      }
       this.log.write('Adding a place failed', error instanceof Error ? error.message : '');
       return error instanceof WeatherRequestError ? error.failure : 'unreachable';
+    }
+    if (cancel?.aborted) {
+      takeBack();
+      return 'cancelled';
     }
     const withReport: SavedPlace = { ...place, weatherReport: report, reportReceivedAt: Date.now() };
     const list = newestReports(this.added(), this.home()).map((p) => (p === place ? withReport : p));

@@ -7,6 +7,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FitWidthDirective } from '../fit-width';
+import { HeaderHeightDirective } from '../header-height';
 import { RowMeasure } from './row-measure';
 import { SearchbarNames } from './searchbar-names';
 
@@ -25,4 +27,6 @@ export const DASHBOARD_IMPORTS = [
   CdkVirtualForOf,
   RowMeasure,
   SearchbarNames,
+  HeaderHeightDirective,
+  FitWidthDirective,
 ];

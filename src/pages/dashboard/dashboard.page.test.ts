@@ -392,7 +392,7 @@ describe('DashboardPage', () => {
 
       await page.callApi(london);
 
-      expect(weather.getCurrentWeather).toHaveBeenCalledWith(2643743);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(2643743, expect.any(AbortSignal));
       expect(feedback.events).toEqual(['loading Please Wait..', 'save', 'dismiss', 'root']);
       expect(navigation.setRoot).toHaveBeenCalledWith(HOME_PAGE, { addWeather: true }, { forward: true });
       const stored = store.save.mock.calls[0][0];
@@ -628,7 +628,7 @@ describe('DashboardPage', () => {
         'dismiss',
         'root',
       ]);
-      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id, expect.any(AbortSignal));
       expect(store.save.mock.calls[0][0].map((p) => p.name)).toEqual(['Lagos']);
     });
 
@@ -731,7 +731,7 @@ describe('DashboardPage', () => {
       ])('asks first only beyond 50 km: %s away asks %s', async (_, north, asks) => {
         await locate({ lat: takoradi.coord.lat + north, lon: takoradi.coord.lon }, true);
         expect(feedback.events.some((e) => e.startsWith('confirm'))).toBe(asks);
-        expect(weather.getCurrentWeather).toHaveBeenCalledWith(takoradi.id);
+        expect(weather.getCurrentWeather).toHaveBeenCalledWith(takoradi.id, expect.any(AbortSignal));
       });
     });
 
@@ -758,7 +758,7 @@ describe('DashboardPage', () => {
         'loading Please Wait..',
         'dismiss',
       ]);
-      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id, expect.any(AbortSignal));
     });
   });
 });
