@@ -29,6 +29,8 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
   host: {
     '[class.carousel-pending]': '!carouselReady()',
     '(swiperslidechangetransitionend)': 'slideChanged()',
+    '(swiperslidechange)': 'followActive()',
+    '(focusin)': 'focusMoved($event)',
     '(swiperslidermove)': 'sliderMoved()',
     '(swipertouchend)': 'touchEnded()',
   },
@@ -60,6 +62,8 @@ export class HomeCarousel {
       this.destroyed = true;
       this.timers.forEach(clearTimeout);
     });
+    // Slides come and go with the list: each new one takes its place in the tab order.
+    afterEveryRender({ write: () => this.followActive() });
   }
 
   get activeIndex(): number {
@@ -213,6 +217,31 @@ export class HomeCarousel {
   /** A movement's length, or none at all for a user who asked for less motion. */
   motionMs(ms: number): number {
     return this.document.defaultView?.matchMedia?.(REDUCED_MOTION).matches ? 0 : ms;
+  }
+
+  /**
+   * Only the shown slide is in the tab order: Tab never lands on a place that is out of sight,
+   * where Enter would open a place the user cannot see.
+   */
+  protected followActive(): void {
+    const active = this.activeIndex;
+    this.element.nativeElement.querySelectorAll<HTMLElement>('app-place-slide').forEach((slide, i) => {
+      const index = i === active ? 0 : -1;
+      if (slide.tabIndex !== index) slide.tabIndex = index;
+    });
+  }
+
+  /** A slide that gets the focus some other way (a screen reader, a script) is brought into view. */
+  protected focusMoved(event: FocusEvent): void {
+    const slide = event.target instanceof Element ? event.target.closest('app-place-slide') : null;
+    const swiper = this.element.nativeElement.swiper;
+    if (!slide || !swiper) {
+      return;
+    }
+    const index = Array.from(this.element.nativeElement.querySelectorAll('app-place-slide')).indexOf(slide);
+    if (index >= 0 && index !== swiper.activeIndex) {
+      swiper.slideTo(index, this.motionMs(SLIDE_MS));
+    }
   }
 
   protected slideChanged(): void {
