@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { root as projectRoot } from './capacitor.mjs';
+import { buildNumberProblem, versionProblem } from './native-version.mjs';
 import { LOCAL_DEVELOPMENT_KEY } from './settings.mjs';
 
 export const SYNCED_SETTINGS = {
@@ -135,13 +136,24 @@ export function refusal(problems) {
   ].join('\n');
 }
 
+/** The version and build number an Xcode build hands its script phases, where it does. */
+function xcodeVersionProblems(env) {
+  return [
+    env.MARKETING_VERSION === undefined ? undefined : versionProblem(env.MARKETING_VERSION),
+    env.CURRENT_PROJECT_VERSION === undefined ? undefined : buildNumberProblem(env.CURRENT_PROJECT_VERSION),
+  ].filter((problem) => problem !== undefined);
+}
+
 /** The command: its exit code, with what it says written to `out` and `err`. */
-export function guardCommand(args, root = projectRoot, out = console.log, err = console.error) {
+export function guardCommand(
+  args,
+  { root = projectRoot, env = process.env, out = console.log, err = console.error } = {},
+) {
   if (args.length === 0 || args.some((platform) => !Object.hasOwn(SYNCED_SETTINGS, platform))) {
     err('Usage: node scripts/native-release.mjs android|ios ...');
     return 2;
   }
-  const problems = guardRelease(args, root);
+  const problems = [...guardRelease(args, root), ...(args.includes('ios') ? xcodeVersionProblems(env) : [])];
   if (problems.length) {
     err(refusal(problems));
     return 1;

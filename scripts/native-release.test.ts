@@ -207,7 +207,7 @@ describe('release guard', () => {
       const lines: string[] = [];
       const dir = tree({ android: RELEASE, ios: RELEASE });
       const say = (line: string) => lines.push(line);
-      expect(guardCommand(args, dir, say, say)).toBe(code);
+      expect(guardCommand(args, { root: dir, env: {}, out: say, err: say })).toBe(code);
       expect(lines.join('\n')).toMatch(said);
     });
 
@@ -215,10 +215,34 @@ describe('release guard', () => {
       const lines: string[] = [];
       const say = (line: string) => lines.push(line);
       const dir = tree({ android: serviceAt('https://localhost.:8787') }, { android: config() });
-      expect(guardCommand(['android'], dir, say, say)).toBe(1);
+      expect(guardCommand(['android'], { root: dir, env: {}, out: say, err: say })).toBe(1);
       expect(lines.join('\n')).toMatch(
         /serviceUrl points at loopback \(https:\/\/localhost\.:8787\)[^]*native:sync -- --release/,
       );
+    });
+
+    it.each<[string, Record<string, string>, RegExp | undefined]>([
+      [
+        'a store version and build number',
+        { MARKETING_VERSION: '2.1.0', CURRENT_PROJECT_VERSION: '42' },
+        undefined,
+      ],
+      [
+        'a pre-release version',
+        { MARKETING_VERSION: '2.1.0-beta.1', CURRENT_PROJECT_VERSION: '42' },
+        /version "2\.1\.0-beta\.1"/,
+      ],
+      ['four numbers', { MARKETING_VERSION: '2.1.0.1' }, /version "2\.1\.0\.1"/],
+      ['build number 0', { CURRENT_PROJECT_VERSION: '0' }, /build number "0"/],
+      ['a dotted build number', { CURRENT_PROJECT_VERSION: '1.2' }, /build number "1\.2"/],
+      ["a build number past Android's limit", { CURRENT_PROJECT_VERSION: '2100000001' }, /build number/],
+      ['an empty build number', { CURRENT_PROJECT_VERSION: '' }, /build number ""/],
+    ])('in an Xcode build, checks %s', (_, env, refused) => {
+      const lines: string[] = [];
+      const say = (line: string) => lines.push(line);
+      const dir = tree({ android: RELEASE, ios: RELEASE });
+      expect(guardCommand(['ios'], { root: dir, env, out: say, err: say })).toBe(refused ? 1 : 0);
+      if (refused) expect(lines.join('\n')).toMatch(refused);
     });
   });
 });
