@@ -82,7 +82,7 @@ export class AppRoot {
     const icons = import('./app-icons').then((m) => m.registerAppIcons());
     // The saved places' code comes with the first screen's, not in the first bundle.
     const savedPlaces = import('../state/saved-places').then((m) => this.injector.get(m.SavedPlaces));
-    // The display choices, read beside the list, are in before the first screen.
+    // The display choices and their theme, read beside the list, are in before the first screen.
     const display = import('./display-start').then((m) => m.startDisplaySettings(this.injector));
     // Each is awaited in turn below; a failure of one that is not yet awaited is still handled.
     Promise.all([shell, icons, savedPlaces, display]).catch(() => undefined);
