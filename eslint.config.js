@@ -15,7 +15,7 @@ const typed = (...projects) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['www/', 'e2e/.www/', '.angular/', 'node_modules/', 'src/settings.js'] },
+  { ignores: ['www/', 'e2e/.www/', '.angular/', 'node_modules/', '.start/'] },
   {
     files: ['src/**/*.ts', 'bench/blank-app/src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

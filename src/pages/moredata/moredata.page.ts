@@ -45,9 +45,6 @@ import { focusScreenStart } from '../screen-start';
 
 register();
 
-/** Set only by the open-time benchmark's second build, which leaves the overview out. */
-declare const NIMBORA_WITHOUT_OVERVIEW: boolean | undefined;
-
 export const FORECAST_LOADING_TEXT = 'please wait..';
 /** What a screen reader calls the screen. */
 export const forecastDialogName = (placeName: string) => `${placeName}, five-day forecast`;
@@ -98,8 +95,6 @@ export class MoredataPage implements OnInit, AfterViewInit {
 
   /** The day whose slide shows; the overview highlights its column. */
   protected readonly currentDay = signal(0);
-  protected readonly withOverview =
-    typeof NIMBORA_WITHOUT_OVERVIEW === 'undefined' || !NIMBORA_WITHOUT_OVERVIEW;
   /** The moment the days were grouped: it decides which one is today. */
   protected readonly groupedAt = signal(Date.now());
   /** The shown answer's arrival and its place's shift from UTC (`city.timezone`). */
