@@ -179,7 +179,12 @@ describe('SavedPlaces', () => {
       await outcomes[2];
       await vi.advanceTimersByTimeAsync(0);
       expect(store.writes.length).toBe(1);
-      expect(store.stored().map((p) => p.temp).slice(0, 2)).toEqual([40, 41]);
+      expect(
+        store
+          .stored()
+          .map((p) => p.temp)
+          .slice(0, 2),
+      ).toEqual([40, 41]);
     });
 
     it('while answers are still out, stores the ones in after the window', async () => {
@@ -277,6 +282,19 @@ describe('SavedPlaces', () => {
       weather.requests[0].resolve(report(25));
       await adding;
       expect(store.stored().map((p) => p.temp)).toEqual([10, 25]);
+    });
+
+    it('stores the place with its zone, and a list stored before zones were kept still loads', async () => {
+      keep([LONDON]);
+      await places.load();
+      const adding = places.add({ ...MADRID, timeZone: 'Europe/Madrid' });
+      weather.requests[0].resolve(report(25));
+      expect(await adding).toBe('added');
+      const stored = JSON.parse(store.text ?? '[]') as SavedPlace[];
+      expect(stored.map((p) => [p.name, p.timeZone])).toEqual([
+        ['London', undefined],
+        ['Madrid', 'Europe/Madrid'],
+      ]);
     });
 
     it.each([
