@@ -39,6 +39,7 @@ import { HomeCarousel } from './home-carousel';
 import { PlaceSlide } from './place-slide';
 import { SeenClock } from './seen-clock';
 import { slideItems } from './slide-items';
+import { DisplaySettings } from '../../state/display-settings';
 
 const TOAST_MS = 1000;
 const SLIDE_MS = 500;
@@ -94,7 +95,10 @@ export class HomePage implements AfterViewInit {
   protected readonly texts = HOME_TEXTS;
   /** The device time the slides are drawn for; the clock moves it while the screen is seen. */
   private readonly now = signal(Date.now());
-  protected readonly slides = computed(() => slideItems(this.places.homePlaces(), new Date(this.now())));
+  private readonly display = inject(DisplaySettings);
+  protected readonly slides = computed(() =>
+    slideItems(this.places.homePlaces(), new Date(this.now()), this.display.value()),
+  );
   protected readonly placeCount = computed(() => this.slides().length);
   protected readonly listLoaded = this.list.loaded;
   protected readonly readFailed = this.list.readFailed;

@@ -28,15 +28,17 @@ import type { OverlayHandle } from '../../core/overlay-handle';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
 import { APP_SETTINGS } from '../../core/settings';
 import type { SavedPlace } from '../../state/city';
+import { DisplaySettings } from '../../state/display-settings';
 import { Forecasts } from '../../state/forecasts';
 import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { checkMinutes } from '../../weather/elapsed-minutes';
 import { oneDecimal } from '../../weather/number-texts';
-import { convertDate, convertDateTime, convertHourMinute } from '../../weather/time-texts';
+import { convertDate, convertDateTime, convertHourMinute, timeReading } from '../../weather/time-texts';
+import { placeWallClock } from '../../weather/wall-clock';
 import { member } from '../../weather/answer-values';
 import { WeatherClient } from '../../weather/weather-client';
-import type { ForecastResponse } from '../../weather/weather-types';
-import { forecastDayView, type ForecastDayView } from './forecast-day-view';
+import type { ForecastEntry, ForecastResponse } from '../../weather/weather-types';
+import { forecastDayView, type ForecastClocks, type ForecastDayView } from './forecast-day-view';
 import { forecastEntries, groupForecastDays, type ForecastDay } from './forecast-days';
 import { ForecastOverviewComponent } from './forecast-overview';
 import { PAGER_STYLES } from './pager-styles';
@@ -85,16 +87,28 @@ export class MoredataPage implements OnInit, AfterViewInit {
   private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly display = inject(DisplaySettings);
 
   readonly PlaceData = input<SavedPlace>();
   gotPlace?: SavedPlace;
-  readonly moreForecast = signal<ForecastDay[]>([]);
+  /** The shown answer's entries, in its order. */
+  private readonly entries = signal<ForecastEntry[]>([]);
+  /** The place's own clock (its zone, else the answer's `city.timezone`), and how the texts read. */
+  protected readonly clocks = computed<ForecastClocks>(() => {
+    const there = placeWallClock(this.PlaceData()?.timeZone, this.placeOffset());
+    return { reading: timeReading(this.display.value(), there), there };
+  });
+  /** The entries grouped into days by the clock the texts read: a change of choice regroups them. */
+  readonly moreForecast = computed<ForecastDay[]>(() =>
+    groupForecastDays(this.entries(), this.clocks().reading),
+  );
   readonly iconset = inject(APP_SETTINGS).iconUrl;
   /** Set when there is no forecast to show: the request failed or the answer held no entries. */
   protected readonly unavailable = signal(false);
-  protected readonly days = computed<ForecastDayView[]>(() =>
-    this.moreForecast().map((day) => forecastDayView(day, (code) => this.getImage(code))),
-  );
+  protected readonly days = computed<ForecastDayView[]>(() => {
+    const clocks = this.clocks();
+    return this.moreForecast().map((day) => forecastDayView(day, (code) => this.getImage(code), clocks));
+  });
 
   /** The day whose slide shows; the overview highlights its column. */
   protected readonly currentDay = signal(0);
@@ -174,7 +188,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
     if (this.gotPlace) {
       this.forecastReceivedAt.set(this.forecasts.keptFor(this.gotPlace.id)?.savedTime);
     }
-    this.moreForecast.set(groupForecastDays(forecastEntries(result)));
+    this.entries.set(forecastEntries(result));
     this.endWait();
   }
 
@@ -208,19 +222,19 @@ export class MoredataPage implements OnInit, AfterViewInit {
   }
 
   checkmorNig(epochSeconds: number): DayPart {
-    return checkmorNig(epochSeconds);
+    return checkmorNig(epochSeconds, this.clocks().there);
   }
 
   convertTIme(epochSeconds: number): string {
-    return convertDateTime(epochSeconds);
+    return convertDateTime(epochSeconds, this.clocks().reading);
   }
 
   convertHourMinute(epochSeconds: number): string {
-    return convertHourMinute(epochSeconds);
+    return convertHourMinute(epochSeconds, this.clocks().reading);
   }
 
   convertDate(epochSeconds: number): string {
-    return convertDate(epochSeconds);
+    return convertDate(epochSeconds, this.clocks().reading);
   }
 
   checkMinutes(stampMs: number): number {

@@ -1,11 +1,11 @@
 import { oneDecimal } from '../../weather/number-texts';
 import { spokenQuantity } from '../../weather/spoken-quantity';
-import { convertDate } from '../../weather/time-texts';
+import { convertDate, PHONE_READING, type TimeReading } from '../../weather/time-texts';
 import type { DaySummary } from './day-summary';
 
 /** One day's column of the overview, in its final texts. */
 export interface OverviewColumn {
-  /** "Today" for the phone's current date, else the short weekday: "Thu". */
+  /** "Today" for the current date on the reading's clock, else the short weekday: "Thu". */
   readonly label: string;
   /** The service's icon code for the day. */
   readonly icon?: string;
@@ -20,9 +20,13 @@ export interface OverviewColumn {
 
 export const TODAY = 'Today';
 
-/** The columns of the overview, one per day; `nowMs` decides which day is today. */
-export function overviewColumns(summaries: readonly DaySummary[], nowMs: number): OverviewColumn[] {
-  const today = convertDate(nowMs / 1000);
+/** The columns of the overview, one per day; `nowMs`, read as the days were, decides which is today. */
+export function overviewColumns(
+  summaries: readonly DaySummary[],
+  nowMs: number,
+  reading: TimeReading = PHONE_READING,
+): OverviewColumn[] {
+  const today = convertDate(Math.floor(nowMs / 1000), reading);
   return summaries.map((day) => {
     const isToday = day.date !== '' && day.date === today;
     const low = day.low === undefined ? undefined : oneDecimal(day.low);
