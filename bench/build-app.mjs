@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeSettings } from '../scripts/settings.mjs';
 
 export const root = join(fileURLToPath(import.meta.url), '../..');
 
@@ -14,10 +15,7 @@ export const root = join(fileURLToPath(import.meta.url), '../..');
 export function buildProject(project = 'nimbora', extraArgs = []) {
   const out = mkdtempSync(join(tmpdir(), `nimbora-bench-${project}-`));
   const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (project === 'nimbora') {
-    run('node', ['scripts/build-catalogue.mjs']);
-    run('node', ['scripts/settings.mjs']);
-  }
+  if (project === 'nimbora') run('node', ['scripts/build-catalogue.mjs']);
   run('npx', [
     'ng',
     'build',
@@ -29,5 +27,8 @@ export function buildProject(project = 'nimbora', extraArgs = []) {
     '--no-progress',
     ...extraArgs,
   ]);
-  return join(out, 'browser');
+  const browser = join(out, 'browser');
+  // The local development settings, in this build alone; a bench's server may hand others.
+  if (project === 'nimbora') writeSettings('development', browser);
+  return browser;
 }

@@ -82,8 +82,10 @@ export class AppRoot {
     const icons = import('./app-icons').then((m) => m.registerAppIcons());
     // The saved places' code comes with the first screen's, not in the first bundle.
     const savedPlaces = import('../state/saved-places').then((m) => this.injector.get(m.SavedPlaces));
+    // The display choices and their theme, read beside the list, are in before the first screen.
+    const display = import('./display-start').then((m) => m.startDisplaySettings(this.injector));
     // Each is awaited in turn below; a failure of one that is not yet awaited is still handled.
-    Promise.all([shell, icons, savedPlaces]).catch(() => undefined);
+    Promise.all([shell, icons, savedPlaces, display]).catch(() => undefined);
     // Home is what every start but the first shows: its code is fetched at once, beside the
     // storage's code that the mark is read with, not two fetches after it. A failure here is
     // reported by the navigation, if home is shown at all.
@@ -104,6 +106,7 @@ export class AppRoot {
         throw error;
       }
     });
+    await display;
     if (await introComplete) {
       this.rootPage = HOME_PAGE;
     }
