@@ -28,6 +28,14 @@ const TORONTO = {
   coord: { lon: -79.4163, lat: 43.70011 },
   timeZone: 'America/Toronto',
 };
+const CHATHAM = {
+  id: 4032804,
+  name: 'Waitangi',
+  country: 'NZ',
+  coord: { lon: -176.55973, lat: -43.95353 },
+  region: 'Chatham Islands',
+  timeZone: 'Pacific/Chatham',
+};
 const KIRITIMATI = {
   id: 7521902,
   name: 'Tabwakea Village',
@@ -136,6 +144,69 @@ describe('places on their own clocks', () => {
       .evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src.split('/').pop()));
     expect(icons.length).toBeGreaterThanOrEqual(5);
     for (const icon of icons) expect(icon).toMatch(/^01d\./);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('with times at each place, gives Chatham columns and slides of its own days', async () => {
+    // 12:00 UTC on Tuesday 13 January 2026 is 01:45 on Wednesday the 14th in Chatham (+13:45).
+    const now = Date.parse('2026-01-13T12:00:00Z');
+    const chances = [0.61, 0.2, 0.3, 0.4, 0.5];
+    const forecast = {
+      cod: '200',
+      list: Array.from({ length: 40 }, (_, i) => {
+        const dt = now / 1000 + i * 3 * H;
+        // Each step carries its Chatham day's chance, so a column that mixes two days shows it.
+        const chathamDay = Math.floor(
+          (dt + 13.75 * H - Date.parse('2026-01-14T00:00:00Z') / 1000) / (24 * H),
+        );
+        return {
+          dt,
+          main: { temp: 15, temp_min: 14, temp_max: 16 },
+          weather: [{ id: 803, main: 'Clouds', description: 'broken clouds', icon: '04d' }],
+          pop: chances[chathamDay],
+        };
+      }),
+      city: { id: CHATHAM.id, name: 'Waitangi', country: 'NZ', timezone: 13.75 * H },
+    };
+    const report = { ...CLEAR_NOON_REPORT, dt: now / 1000, timezone: 13.75 * H, name: 'Waitangi' };
+    await h.service.setFaults([
+      { match: { path: WEATHER }, json: report },
+      { match: { path: FORECAST }, json: forecast },
+    ]);
+    const session = await h.open({
+      timezoneId: 'Europe/London',
+      now,
+      storage: {
+        ...RETURNING,
+        [SAVED]: JSON.stringify([{ ...CHATHAM, weatherReport: report, reportReceivedAt: now }]),
+        displaySettings: JSON.stringify({ times: 'place' }),
+      },
+    });
+    const { page } = session;
+    await page.locator('app-home app-place-slide').first().waitFor();
+    expect(await activeSlide(session).locator('.day-line').textContent()).toBe('WEDNESDAY 1:45 AM');
+    expect(await activeSlide(session).locator('.zone-note').count()).toBe(0);
+    await openDetails(session);
+    expect(await page.locator('app-list app-report-age-line .note').count()).toBe(0);
+    await page.locator('app-list ion-button.more').click();
+    await page.locator('app-forecast-overview .column').first().waitFor();
+    await session.waitForNoOverlay();
+    const columns = await page
+      .locator('app-forecast-overview .column')
+      .evaluateAll((all) =>
+        all.map((c) => [c.querySelector('.weekday')?.textContent, c.querySelector('.chance')?.textContent]),
+      );
+    expect(columns).toEqual([
+      ['Today', '61%'],
+      ['Thu', '20%'],
+      ['Fri', '30%'],
+      ['Sat', '40%'],
+      ['Sun', '50%'],
+    ]);
+    const first = page.locator('app-moredata swiper-slide').first();
+    expect(await first.locator('.day-header').textContent()).toBe('Jan-14-2026');
+    expect(await first.locator('article.entry .time').first().textContent()).toContain('01:45 AM');
+    expect(await first.locator('article.entry').count()).toBe(8);
     expect(session.errors).toEqual([]);
   });
 
