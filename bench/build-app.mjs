@@ -10,9 +10,9 @@ export const root = join(fileURLToPath(import.meta.url), '../..');
 
 /**
  * Builds an Angular project of this workspace and returns the folder holding index.html.
- * `extraArgs` go to `ng build` as they are (a `--define` for a variant of the app).
+ * `configuration` may name a variant after production (`production,without-overview`).
  */
-export function buildProject(project = 'nimbora', extraArgs = []) {
+export function buildProject(project = 'nimbora', configuration = 'production') {
   const out = mkdtempSync(join(tmpdir(), `nimbora-bench-${project}-`));
   const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (project === 'nimbora') run('node', ['scripts/build-catalogue.mjs']);
@@ -21,11 +21,10 @@ export function buildProject(project = 'nimbora', extraArgs = []) {
     'build',
     project,
     '--configuration',
-    'production',
+    configuration,
     '--output-path',
     out,
     '--no-progress',
-    ...extraArgs,
   ]);
   const browser = join(out, 'browser');
   // The local development settings, in this build alone; a bench's server may hand others.

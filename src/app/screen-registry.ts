@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import type { Injector, Type } from '@angular/core';
 import type { RegistryName, ScreenLoaders } from '../core/screens';
 
 export interface RegistryEntry {
@@ -58,3 +58,13 @@ export const SCREEN_LOADERS_OF_APP: ScreenLoaders = {
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   ListPage: () => import('../pages/list/list.page').then((m) => m.ListPage),
 };
+
+/**
+ * What a screen reads first, started by the tap that opens it (beside its code, while the menu
+ * closes) rather than once the screen is built.
+ */
+export const SCREEN_WARM_UPS: Readonly<Partial<Record<RegistryName, (injector: Injector) => Promise<void>>>> =
+  {
+    DashboardPage: (injector) =>
+      import('../pages/dashboard/dashboard.page').then((m) => m.readCatalogueAhead(injector)),
+  };
