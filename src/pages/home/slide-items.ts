@@ -1,6 +1,7 @@
 import type { SavedPlace } from '../../state/city';
 import { DEFAULT_DISPLAY_SETTINGS } from '../../state/display-settings';
 import type { ClockChoices } from '../../weather/place-clock';
+import type { UnitChoices } from '../../weather/units';
 import { slideView, type SlideView } from './slide-view';
 
 /** One slide of the carousel, keyed by its place so a new list updates it in place. */
@@ -11,9 +12,12 @@ export interface SlideItem {
 }
 
 /** The last view drawn of each place record, so a new list rebuilds only the places that changed. */
-const drawn = new WeakMap<SavedPlace, { at: number; choices: ClockChoices; view: SlideView }>();
+/** The choices a slide's texts follow. */
+type SlideChoices = UnitChoices & ClockChoices;
 
-function viewOf(place: SavedPlace, now: Date, choices: ClockChoices): SlideView {
+const drawn = new WeakMap<SavedPlace, { at: number; choices: SlideChoices; view: SlideView }>();
+
+function viewOf(place: SavedPlace, now: Date, choices: SlideChoices): SlideView {
   const last = drawn.get(place);
   if (last?.at === now.getTime() && last.choices === choices) {
     return last.view;
@@ -30,7 +34,7 @@ function viewOf(place: SavedPlace, now: Date, choices: ClockChoices): SlideView 
 export function slideItems(
   places: readonly SavedPlace[],
   now: Date,
-  choices: ClockChoices = DEFAULT_DISPLAY_SETTINGS,
+  choices: SlideChoices = DEFAULT_DISPLAY_SETTINGS,
 ): SlideItem[] {
   const seen = new Map<number, number>();
   return places.map((place) => {

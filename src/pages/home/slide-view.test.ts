@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SavedPlace } from '../../state/city';
+import { DEFAULT_DISPLAY_SETTINGS } from '../../state/display-settings';
 import type { CurrentWeather } from '../../weather/weather-types';
 import { slideView, type SlideView } from './slide-view';
 import { useTimeZone } from '../../testing/time-zone';
@@ -226,7 +227,7 @@ describe('slideView of a far place', () => {
     ['the place, 12-hour', { clock: '12h', times: 'place' } as const, 'THURSDAY 12:00 PM', '06:30:AM', false],
     ['the place, 24-hour', { clock: '24h', times: 'place' } as const, 'THURSDAY 12:00', '06:30', false],
   ])('reads the clock of %s, with the day picture of its noon', (_, choices, dayLine, sunriseText, noted) => {
-    const v = slideView(tokyo('Asia/Tokyo'), now, choices);
+    const v = slideView(tokyo('Asia/Tokyo'), now, { ...DEFAULT_DISPLAY_SETTINGS, ...choices });
     expect(v.dayLine).toBe(dayLine);
     expect(v.boxes[0]?.value).toBe(sunriseText);
     expect(v.picture?.src).toBe('assets/imgs/sunny/sunny2.png');
@@ -235,7 +236,7 @@ describe('slideView of a far place', () => {
   });
 
   it('goes by its report offset when it was saved without a zone', () => {
-    const v = slideView(tokyo(), now, { clock: '12h', times: 'place' });
+    const v = slideView(tokyo(), now, { ...DEFAULT_DISPLAY_SETTINGS, times: 'place' });
     expect([v.dayLine, v.picture?.src, v.zoneNote]).toEqual([
       'THURSDAY 12:00 PM',
       'assets/imgs/sunny/sunny2.png',

@@ -4,6 +4,9 @@ import { countryName } from '../../weather/country-name';
 import { DEFAULT_DISPLAY_SETTINGS } from '../../state/display-settings';
 import { placeClock, spokenPlaceClock, type ClockChoices } from '../../weather/place-clock';
 import { reportAge } from '../../weather/report-age';
+import { SPOKEN_UNITS, SPOKEN_UNIT_OF } from '../../weather/spoken-quantity';
+import { shownTemperature, shownWindSpeed } from '../../weather/unit-conversion';
+import type { TemperatureUnit, UnitChoices, WindUnit } from '../../weather/units';
 import {
   convertSunriseTime,
   convertToDay,
@@ -59,6 +62,18 @@ function spokenDayLine(dt: number, now: Date, reading: TimeReading): string {
   return convertToDay(dt, now, reading).replace(/ {2,}/g, ' ');
 }
 
+const TEMPERATURE_SYMBOLS: Readonly<Record<TemperatureUnit, string>> = { celsius: '°C', fahrenheit: '°F' };
+const WIND_SYMBOLS: Readonly<Record<WindUnit, string>> = {
+  'm/s': 'm/s',
+  'km/h': 'km/h',
+  mph: 'mph',
+  kn: 'kn',
+  beaufort: 'Bft',
+};
+
+/** The slide says every unit in its plural: "1 degrees Celsius" reads as the rest do. */
+const said = (unit: keyof typeof SPOKEN_UNIT_OF): string => SPOKEN_UNITS[SPOKEN_UNIT_OF[unit]][1];
+
 function withUnit(n: number | undefined, unit: string): string | undefined {
   return n === undefined ? undefined : `${shortestDecimal(n)} ${unit}`;
 }
@@ -76,7 +91,7 @@ const joinSpoken = (parts: (string | undefined)[]): string => parts.filter((part
 export function slideView(
   place: SavedPlace,
   now: Date = new Date(),
-  choices: ClockChoices = DEFAULT_DISPLAY_SETTINGS,
+  choices: UnitChoices & ClockChoices = DEFAULT_DISPLAY_SETTINGS,
 ): SlideView {
   const placeName = readText(place.name) ?? '';
   const name = placeName.toUpperCase();
@@ -93,9 +108,12 @@ export function slideView(
   const temp = readNumber(member(main, 'temp'));
   const sunrise = readNumber(member(member(report, 'sys'), 'sunrise'));
   const rawDescription = readText(member(condition, 'description'));
-  const temperature = withUnit(temp === undefined ? undefined : getDegree(temp), '°C');
-  const speed = readNumber(member(member(report, 'wind'), 'speed'));
-  const tempMax = readNumber(member(main, 'temp_max'));
+  const degrees = (celsius: number | undefined) =>
+    celsius === undefined ? undefined : shownTemperature(getDegree(celsius), choices.temperature);
+  const temperature = withUnit(degrees(temp), TEMPERATURE_SYMBOLS[choices.temperature]);
+  const rawSpeed = readNumber(member(member(report, 'wind'), 'speed'));
+  const speed = rawSpeed === undefined ? undefined : shownWindSpeed(rawSpeed, choices.wind);
+  const tempMax = degrees(readNumber(member(main, 'temp_max')));
   const there = placeWallClock(place.timeZone, member(report, 'timezone'));
   const reading = timeReading(choices, there);
   const clock = placeClock(placeName, there, now.getTime(), choices);
@@ -121,7 +139,7 @@ export function slideView(
         height: 36,
         offset: 9,
         label: 'WIND',
-        value: withUnit(speed, 'm/s'),
+        value: withUnit(speed, WIND_SYMBOLS[choices.wind]),
       },
       {
         key: 'temperature',
@@ -129,7 +147,7 @@ export function slideView(
         height: 32,
         offset: 13,
         label: 'TEMPERATURE',
-        value: withUnit(tempMax, '°C'),
+        value: withUnit(tempMax, TEMPERATURE_SYMBOLS[choices.temperature]),
       },
     ],
     age: age?.text,
@@ -137,11 +155,11 @@ export function slideView(
     label: joinSpoken([
       spokenPlace,
       dt === undefined ? undefined : spokenDayLine(dt, now, reading),
-      withUnit(temp === undefined ? undefined : getDegree(temp), 'degrees Celsius'),
+      withUnit(degrees(temp), said(choices.temperature)),
       rawDescription,
       spoken('Sunrise', sunrise === undefined ? undefined : spokenClockTime(sunrise, reading)),
-      spoken('Wind', withUnit(speed, 'metres per second')),
-      spoken('Maximum temperature', withUnit(tempMax, 'degrees Celsius')),
+      spoken('Wind', withUnit(speed, said(choices.wind))),
+      spoken('Maximum temperature', withUnit(tempMax, said(choices.temperature))),
       age?.spoken,
       // Where the boxes show the phone's clock: say the place's own, and that the two differ.
       ...spokenPlaceClock(clock),

@@ -68,8 +68,8 @@ export class ListPage implements OnInit {
   private readonly feedback = inject(ScreenFeedback);
   private readonly log = inject(DebugLog);
   private readonly places = inject(SavedPlaces);
+  private readonly settings = inject(DisplaySettings);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly display = inject(DisplaySettings);
 
   /** The place as the home screen showed it; what is drawn is its newest record in the saved places. */
   readonly details = input<SavedPlace>();
@@ -82,7 +82,7 @@ export class ListPage implements OnInit {
     const place = this.shown();
     return placeWallClock(place?.timeZone, member(place?.weatherReport, 'timezone'));
   });
-  private readonly reading = computed(() => timeReading(this.display.value(), this.there()));
+  private readonly reading = computed(() => timeReading(this.settings.value(), this.there()));
 
   protected readonly bgImage = signal('');
   private readonly more = viewChild.required<string, ElementRef<HTMLElement>>('more', { read: ElementRef });
@@ -113,7 +113,7 @@ export class ListPage implements OnInit {
 
   /** Follows the place: a report that lands while the screen shows is drawn at once. */
   protected readonly bands = computed<DetailBand[]>(() =>
-    detailBands(this.shown()?.weatherReport, this.reading()),
+    detailBands(this.shown()?.weatherReport, this.settings.value(), this.reading()),
   );
 
   async moreForecast(place: SavedPlace | undefined): Promise<void> {

@@ -1,4 +1,3 @@
-import { oneDecimal } from '../../weather/number-texts';
 import {
   convertDateTime,
   convertHourMinute,
@@ -7,8 +6,9 @@ import {
 } from '../../weather/time-texts';
 import type { WallClock } from '../../weather/wall-clock';
 import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
-import { spokenQuantity } from '../../weather/spoken-quantity';
-import { daySummary, daySummaryLine, spokenDaySummary } from './day-summary';
+import { SPOKEN_UNIT_OF, spokenQuantity } from '../../weather/spoken-quantity';
+import type { TemperatureUnit } from '../../weather/units';
+import { dayDegrees, daySummary, daySummaryLine, spokenDaySummary } from './day-summary';
 import type { ForecastDay } from './forecast-days';
 import { forecastPictures } from './forecast-pictures';
 
@@ -48,6 +48,7 @@ const PHONE_CLOCKS: ForecastClocks = { reading: PHONE_READING };
 export function forecastEntryView(
   entry: unknown,
   iconAddress: (code: string) => string,
+  unit: TemperatureUnit = 'celsius',
   clocks: ForecastClocks = PHONE_CLOCKS,
 ): ForecastEntryView {
   const condition = firstCondition(entry);
@@ -56,7 +57,7 @@ export function forecastEntryView(
   const main = readText(member(condition, 'main'));
   const description = readText(member(condition, 'description'));
   const reading = readNumber(member(member(entry, 'main'), 'temp'));
-  const temperature = reading === undefined ? undefined : oneDecimal(reading);
+  const temperature = reading === undefined ? undefined : dayDegrees(reading, unit);
   return {
     icon: icon ? iconAddress(icon) : undefined,
     heading: readText(member(condition, 'name')) ?? '',
@@ -64,7 +65,9 @@ export function forecastEntryView(
     pictures: forecastPictures(main, description, dt, clocks.there),
     temperature,
     spokenTemperature:
-      temperature === undefined ? undefined : `Temperature ${spokenQuantity(temperature, 'celsius')}`,
+      temperature === undefined
+        ? undefined
+        : `Temperature ${spokenQuantity(temperature, SPOKEN_UNIT_OF[unit])}`,
     description,
   };
 }
@@ -72,14 +75,15 @@ export function forecastEntryView(
 export function forecastDayView(
   day: ForecastDay,
   iconAddress: (code: string) => string,
+  unit: TemperatureUnit = 'celsius',
   clocks: ForecastClocks = PHONE_CLOCKS,
 ): ForecastDayView {
   const dt = readNumber(member(day[0], 'dt'));
   const summary = daySummary(day, clocks.reading, clocks.there);
   return {
     header: dt === undefined ? '' : convertDateTime(dt, clocks.reading).split(' ')[0],
-    summary: daySummaryLine(summary),
-    spokenSummary: spokenDaySummary(summary),
-    entries: day.map((entry) => forecastEntryView(entry, iconAddress, clocks)),
+    summary: daySummaryLine(summary, unit),
+    spokenSummary: spokenDaySummary(summary, unit),
+    entries: day.map((entry) => forecastEntryView(entry, iconAddress, unit, clocks)),
   };
 }

@@ -59,7 +59,7 @@ describe('groupForecastDays', () => {
     setTimeZone('Europe/London');
     const days = groupForecastDays(steps('2024-03-05T06:00:00', 40), reading);
     expect(days.map((d) => d.length)).toEqual(sizes);
-    expect(forecastDayView(days[0], icon, { reading }).header).toBe(header);
+    expect(forecastDayView(days[0], icon, 'celsius', { reading }).header).toBe(header);
   });
 
   it('starts a further day when a date comes back after another', () => {
@@ -117,8 +117,8 @@ describe('forecastDayView', () => {
     const tokyo = zoneClock('Asia/Tokyo')!;
     // 03:00 UTC: 3 AM in London, noon in Tokyo.
     const day = [entry(utc('2026-01-15T03:00:00'), 8, clear)];
-    const at = (clocks: Parameters<typeof forecastDayView>[2]) =>
-      forecastDayView(day, icon, clocks).entries[0];
+    const at = (clocks: Parameters<typeof forecastDayView>[3]) =>
+      forecastDayView(day, icon, 'celsius', clocks).entries[0];
     expect(at(undefined)).toMatchObject({ time: '03:00 AM', pictures: ['assets/imgs/night.png'] });
     expect(at({ reading: PHONE_READING, there: tokyo })).toMatchObject({
       time: '03:00 AM',

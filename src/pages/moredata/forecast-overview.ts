@@ -8,6 +8,7 @@ import {
   input,
   output,
 } from '@angular/core';
+import { DisplaySettings } from '../../state/display-settings';
 import { daySummary, spokenDaySummary } from './day-summary';
 import type { ForecastClocks } from './forecast-day-view';
 import type { ForecastDay } from './forecast-days';
@@ -37,14 +38,18 @@ export class ForecastOverviewComponent {
   readonly clocks = input<ForecastClocks>();
   readonly pick = output<number>();
 
+  private readonly settings = inject(DisplaySettings);
+  private readonly unit = computed(() => this.settings.value().temperature);
   private readonly summaries = computed(() => {
     const clocks = this.clocks();
     return this.days().map((day) => daySummary(day, clocks?.reading, clocks?.there));
   });
   protected readonly columns = computed(() =>
-    overviewColumns(this.summaries(), this.now(), this.clocks()?.reading),
+    overviewColumns(this.summaries(), this.now(), this.unit(), this.clocks()?.reading),
   );
-  protected readonly spokenDays = computed(() => this.summaries().map(spokenDaySummary));
+  protected readonly spokenDays = computed(() =>
+    this.summaries().map((summary) => spokenDaySummary(summary, this.unit())),
+  );
   protected readonly chart = computed(() => overviewChart(this.days(), this.clocks()?.reading));
   protected readonly dayWidth = DAY_WIDTH;
 

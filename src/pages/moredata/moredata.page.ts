@@ -39,6 +39,7 @@ import { member } from '../../weather/answer-values';
 import { forecastSteps } from '../../weather/forecast-steps';
 import { WeatherClient } from '../../weather/weather-client';
 import type { ForecastEntry } from '../../weather/weather-types';
+import { DEGREE_SYMBOLS } from './day-summary';
 import { forecastDayView, type ForecastClocks, type ForecastDayView } from './forecast-day-view';
 import { groupForecastDays, type ForecastDay } from './forecast-days';
 import { ForecastOverviewComponent } from './forecast-overview';
@@ -84,8 +85,8 @@ export class MoredataPage implements OnInit, AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly settings = inject(DisplaySettings);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly display = inject(DisplaySettings);
 
   readonly PlaceData = input<SavedPlace>();
   gotPlace?: SavedPlace;
@@ -94,7 +95,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
   /** The place's own clock (its zone, else the answer's `city.timezone`), and how the texts read. */
   protected readonly clocks = computed<ForecastClocks>(() => {
     const there = placeWallClock(this.PlaceData()?.timeZone, this.placeOffset());
-    return { reading: timeReading(this.display.value(), there), there };
+    return { reading: timeReading(this.settings.value(), there), there };
   });
   /** The entries grouped into days by the clock the texts read: a change of choice regroups them. */
   readonly moreForecast = computed<ForecastDay[]>(() =>
@@ -105,8 +106,13 @@ export class MoredataPage implements OnInit, AfterViewInit {
   protected readonly unavailable = signal(false);
   protected readonly days = computed<ForecastDayView[]>(() => {
     const clocks = this.clocks();
-    return this.moreForecast().map((day) => forecastDayView(day, (code) => this.getImage(code), clocks));
+    const unit = this.settings.value().temperature;
+    return this.moreForecast().map((day) =>
+      forecastDayView(day, (code) => this.getImage(code), unit, clocks),
+    );
   });
+  /** The unit after each entry's temperature. */
+  protected readonly deg = computed(() => DEGREE_SYMBOLS[this.settings.value().temperature]);
 
   /** The day whose slide shows; the overview highlights its column. */
   protected readonly currentDay = signal(0);

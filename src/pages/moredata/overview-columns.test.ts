@@ -32,7 +32,12 @@ describe('overviewColumns', () => {
     ['the phone', PHONE_READING, ['Today', 'Fri']],
     ['Chatham', { clock: zoneClock('Pacific/Chatham')!, hours: '12h' } as const, ['Thu', 'Today']],
   ])('finds today on the clock of %s', (_, reading, labels) => {
-    const columns = overviewColumns([thursday, friday], Date.parse('2026-12-24T23:59:00Z'), reading);
+    const columns = overviewColumns(
+      [thursday, friday],
+      Date.parse('2026-12-24T23:59:00Z'),
+      'celsius',
+      reading,
+    );
     expect(columns.map((c) => c.label)).toEqual(labels);
   });
 
