@@ -20,7 +20,7 @@ import { DebugLog } from '../core/debug-log';
 import { MENU_PAGES, menuLook, type MenuPage } from './menu-pages';
 import { showLoadFailure } from '../core/load-failure';
 import { HOME_PAGE } from '../core/screens';
-import { SCREEN_LOADERS_OF_APP } from './screen-registry';
+import { SCREEN_LOADERS_OF_APP, SCREEN_WARM_UPS } from './screen-registry';
 import { Navigation, type Screen } from '../core/navigation';
 import { hideWebSplash } from '../core/web-splash';
 import { FirstScreenPaint } from '../core/first-screen-paint';
@@ -127,9 +127,22 @@ export class AppRoot {
   }
 
   async openEntry(page: MenuPage): Promise<void> {
+    this.warmUp(page.component);
     await this.menu.close();
     // A screen that cannot be loaded has been reported by the navigation already.
     await this.openPage(page).catch(() => undefined);
+  }
+
+  /**
+   * The screen's code, and what it reads first, are fetched while the menu closes. A failure is
+   * reported by the navigation when the screen is opened; a warm-up's by the screen itself.
+   */
+  private warmUp(screen: MenuPage['component']): void {
+    const name = typeof screen === 'string' ? screen : screen.direct;
+    SCREEN_LOADERS_OF_APP[name]().catch(() => undefined);
+    if (typeof screen === 'string') {
+      SCREEN_WARM_UPS[screen]?.(this.injector).catch(() => undefined);
+    }
   }
 
   openPage(page: MenuPage): Promise<void> {

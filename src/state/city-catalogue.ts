@@ -34,12 +34,33 @@ export class CityCatalogue {
   private readonly http = inject(APP_HTTP);
   private readonly log = inject(DebugLog);
   private reading?: Promise<void>;
+  /** A read started ahead of the screen that shows it; that screen takes it over. */
+  private ahead?: Promise<void>;
   private readonly statusOf = signal<CatalogueStatus>('unread');
   readonly status = this.statusOf.asReadonly();
 
   /** The add-place screen's load test: it looks at bucket a alone. */
   get needsLoad(): boolean {
     return this.state.arrayA.length === 0;
+  }
+
+  /** Starts the read before its screen is built, unless the load test passes or a read is under way. */
+  readAhead(): boolean {
+    if (!this.needsLoad || this.reading) {
+      return false;
+    }
+    this.ahead = this.load();
+    return true;
+  }
+
+  /**
+   * The read started ahead for the screen being built, once: settled already or not, that screen
+   * waits for it instead of reading again.
+   */
+  takeAhead(): Promise<void> | undefined {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    return ahead;
   }
 
   get isEmpty(): boolean {
