@@ -2,7 +2,8 @@
 // `npm run native:sync` writes the development key and a loopback address into the web copy; a
 // release phone has nothing listening there, and Android's release build forbids plain HTTP.
 // `node scripts/native-release.mjs android|ios` checks the synced copy and the synced Capacitor
-// settings (and, in an Xcode build, the version and build number it hands its phases); Gradle runs it before every release build, Xcode before every Release build,
+// settings (and, in an Xcode build, the version and build number it hands its phases). Gradle
+// runs it before every release build, Xcode before every Release build, and
 // `npm run native:sync -- --release` after its sync.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
