@@ -46,6 +46,7 @@ import { ForecastOverviewComponent } from './forecast-overview';
 import { PAGER_STYLES } from './pager-styles';
 import { ReportAgeLineComponent } from '../report-age-line';
 import { focusScreenStart } from '../screen-start';
+import { prefersReducedMotion } from '../../core/reduced-motion';
 
 register();
 
@@ -128,8 +129,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
   private readonly heading = viewChild.required<ElementRef<HTMLElement>>('heading');
   private scrollTimers: ReturnType<typeof setTimeout>[] = [];
   /** Slides change and the screen scrolls back without moving when the user asks for less motion. */
-  private readonly reducedMotion =
-    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  private readonly motionMs = (ms: number) => (prefersReducedMotion() ? 0 : ms);
   private markShown: () => void = () => undefined;
   private readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
 
@@ -157,7 +157,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
     Object.assign(carousel, {
       modules: [Pagination, A11y],
       pagination: true,
-      speed: this.reducedMotion ? 0 : SLIDE_MS,
+      speed: this.motionMs(SLIDE_MS),
       // A focused day comes into view; its position is said as the pager shows it.
       a11y: { slideLabelMessage: 'Day {{index}} of {{slidesLength}}' },
       injectStyles: [PAGER_STYLES],
@@ -199,13 +199,13 @@ export class MoredataPage implements OnInit, AfterViewInit {
   slideChanged(): void {
     this.log.write('Current index is', this.slides().nativeElement.swiper?.activeIndex);
     this.scrollTimers.push(
-      setTimeout(() => void this.content().scrollToTop(this.reducedMotion ? 0 : SCROLL_MS), SCROLL_BACK_MS),
+      setTimeout(() => void this.content().scrollToTop(this.motionMs(SCROLL_MS)), SCROLL_BACK_MS),
     );
   }
 
   /** A tap on a day's column of the overview brings its slide. */
   showDay(index: number): void {
-    this.slides().nativeElement.swiper?.slideTo(index, this.reducedMotion ? 0 : SLIDE_MS);
+    this.slides().nativeElement.swiper?.slideTo(index, this.motionMs(SLIDE_MS));
   }
 
   /** Follows the carousel as soon as a change of day starts, so the overview's highlight keeps up. */
