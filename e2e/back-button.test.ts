@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueRead, searchFor } from './harness/add-place-screen';
+import { asOnAndroid, pressBack } from './harness/android-back';
 import type { AppSession } from './harness/app-session';
 import { useHarness } from './harness/harness';
 import { LONDON, homeReady, openHome } from './harness/home-screen';
@@ -7,29 +8,6 @@ import { LONDON, homeReady, openHome } from './harness/home-screen';
 const LEAVE = 'Back on the start screen puts the app in the background';
 const GO_HOME = 'Back on a root screen goes home';
 const FORECAST = '/data/2.5/forecast';
-
-/**
- * Makes the page behave as it does inside the Android app, where Ionic listens for the
- * `backbutton` event that Capacitor fires on the Back key; a plain browser never gets one.
- */
-async function asOnAndroid(session: AppSession): Promise<void> {
-  await session.context.addInitScript(() => {
-    (window as unknown as { Ionic: object }).Ionic = { config: { hardwareBackButton: true } };
-  });
-  await session.reload();
-}
-
-/** Presses Back; says whether Ionic took the press (it hands it on at once, in the same task). */
-function pressBack({ page }: AppSession): Promise<boolean> {
-  return page.evaluate(() => {
-    let taken = false;
-    const seen = () => (taken = true);
-    document.addEventListener('ionBackButton', seen);
-    document.dispatchEvent(new Event('backbutton'));
-    document.removeEventListener('ionBackButton', seen);
-    return taken;
-  });
-}
 
 const leaves = (session: AppSession) => session.logs.filter((line) => line.includes(LEAVE)).length;
 const wentHome = (session: AppSession) => session.logs.filter((line) => line.includes(GO_HOME)).length;

@@ -40,6 +40,12 @@ export const SCREEN_REGISTRY: Readonly<Record<RegistryName, RegistryEntry>> = {
     defaultHistory: [],
     load: () => import('../pages/intro/intro.page').then((m) => m.IntroPage),
   },
+  PrivacyPage: {
+    segment: 'privacy',
+    priority: 'low',
+    defaultHistory: ['AboutPage'],
+    load: () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage),
+  },
 };
 
 export const SCREEN_LOADERS_OF_APP: ScreenLoaders = {
@@ -48,6 +54,7 @@ export const SCREEN_LOADERS_OF_APP: ScreenLoaders = {
   DashboardPage: SCREEN_REGISTRY.DashboardPage.load,
   MoredataPage: SCREEN_REGISTRY.MoredataPage.load,
   IntroPage: SCREEN_REGISTRY.IntroPage.load,
+  PrivacyPage: SCREEN_REGISTRY.PrivacyPage.load,
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   ListPage: () => import('../pages/list/list.page').then((m) => m.ListPage),
 };
