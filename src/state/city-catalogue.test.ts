@@ -50,10 +50,13 @@ describe('CityCatalogue', () => {
   }
 
   it('reads once however many ask at the same time, and never again once filed', async () => {
+    expect(catalogue.status()).toBe('unread');
     const first = catalogue.load();
     const second = catalogue.load();
+    expect(catalogue.status()).toBe('reading');
     http.expectOne(CATALOGUE_PATH).flush(CATALOGUE);
     await Promise.all([first, second]);
+    expect(catalogue.status()).toBe('filed');
     expect(catalogue.needsLoad).toBe(false);
     expect(state.arrayL.map((c) => c.name)).toEqual(['London', 'Lyon', 'Leeds']);
     await catalogue.load();
@@ -65,9 +68,11 @@ describe('CityCatalogue', () => {
     http.expectOne(CATALOGUE_PATH).error(new ProgressEvent('error'));
     await loading;
     expect(catalogue.isEmpty).toBe(true);
+    expect(catalogue.status()).toBe('failed');
     expect(log.write).toHaveBeenCalledWith('City catalogue could not be read', expect.any(String));
     await loaded();
     expect(catalogue.isEmpty).toBe(false);
+    expect(catalogue.status()).toBe('filed');
   });
 
   it.each([
@@ -76,6 +81,7 @@ describe('CityCatalogue', () => {
   ])('stays empty and says so in the log when the catalogue is %s', async (_, records) => {
     await loaded(records);
     expect(catalogue.needsLoad).toBe(true);
+    expect(catalogue.status()).toBe('empty');
     expect(log.write).toHaveBeenCalledWith('City catalogue holds no usable records');
   });
 
@@ -147,7 +153,8 @@ describe('CityCatalogue read through the app client, piece by piece', () => {
     await catalogue.load();
     const state = TestBed.inject(AppState);
     expect(state.arrayL.map((c) => c.name)).toEqual(['London', 'Lyon', 'Leeds']);
-    expect(JSON.parse(JSON.stringify(state.arrayZ))).toEqual([zurich]);
+    // The record names no zone: Switzerland keeps one, so it is the country's.
+    expect(JSON.parse(JSON.stringify(state.arrayZ))).toEqual([{ ...zurich, timeZone: 'Europe/Zurich' }]);
     expect(catalogue.nearest(-36.85, 174.76)?.city.name).toBe('Auckland');
   });
 
@@ -162,5 +169,6 @@ describe('CityCatalogue read through the app client, piece by piece', () => {
     await catalogue.load();
     expect(filedBeforeTheDrop).toHaveBeenCalled();
     expect(catalogue.isEmpty).toBe(true);
+    expect(catalogue.status()).toBe('failed');
   });
 });

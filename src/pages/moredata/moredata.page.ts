@@ -29,25 +29,27 @@ import type { OverlayHandle } from '../../core/overlay-handle';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
 import { APP_SETTINGS } from '../../core/settings';
 import type { SavedPlace } from '../../state/city';
-import { Forecasts } from '../../state/forecasts';
+import { DisplaySettings } from '../../state/display-settings';
+import { Forecasts, type KeptForecast } from '../../state/forecasts';
 import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { checkMinutes } from '../../weather/elapsed-minutes';
 import { oneDecimal } from '../../weather/number-texts';
-import { convertDate, convertDateTime, convertHourMinute } from '../../weather/time-texts';
+import { convertDate, convertDateTime, convertHourMinute, timeReading } from '../../weather/time-texts';
+import { placeWallClock } from '../../weather/wall-clock';
 import { member } from '../../weather/answer-values';
+import { forecastSteps } from '../../weather/forecast-steps';
 import { WeatherClient } from '../../weather/weather-client';
-import type { ForecastResponse } from '../../weather/weather-types';
-import { forecastDayView, type ForecastDayView } from './forecast-day-view';
-import { forecastEntries, groupForecastDays, type ForecastDay } from './forecast-days';
+import type { ForecastEntry } from '../../weather/weather-types';
+import { DEGREE_SYMBOLS } from './day-summary';
+import { forecastDayView, type ForecastClocks, type ForecastDayView } from './forecast-day-view';
+import { groupForecastDays, type ForecastDay } from './forecast-days';
 import { ForecastOverviewComponent } from './forecast-overview';
 import { PAGER_STYLES } from './pager-styles';
 import { ReportAgeLineComponent } from '../report-age-line';
 import { focusScreenStart } from '../screen-start';
+import { prefersReducedMotion } from '../../core/reduced-motion';
 
 register();
-
-/** Set only by the open-time benchmark's second build, which leaves the overview out. */
-declare const NIMBORA_WITHOUT_OVERVIEW: boolean | undefined;
 
 export const FORECAST_LOADING_TEXT = 'please wait..';
 /** What a screen reader calls the screen. */
@@ -86,22 +88,37 @@ export class MoredataPage implements OnInit, AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly settings = inject(DisplaySettings);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly PlaceData = input<SavedPlace>();
   gotPlace?: SavedPlace;
-  readonly moreForecast = signal<ForecastDay[]>([]);
+  /** The shown answer's entries, in its order. */
+  private readonly entries = signal<ForecastEntry[]>([]);
+  /** The place's own clock (its zone, else the answer's `city.timezone`), and how the texts read. */
+  protected readonly clocks = computed<ForecastClocks>(() => {
+    const there = placeWallClock(this.PlaceData()?.timeZone, this.placeOffset());
+    return { reading: timeReading(this.settings.value(), there), there };
+  });
+  /** The entries grouped into days by the clock the texts read: a change of choice regroups them. */
+  readonly moreForecast = computed<ForecastDay[]>(() =>
+    groupForecastDays(this.entries(), this.clocks().reading),
+  );
   readonly iconset = inject(APP_SETTINGS).iconUrl;
   /** Set when there is no forecast to show: the request failed or the answer held no entries. */
   protected readonly unavailable = signal(false);
-  protected readonly days = computed<ForecastDayView[]>(() =>
-    this.moreForecast().map((day) => forecastDayView(day, (code) => this.getImage(code))),
-  );
+  protected readonly days = computed<ForecastDayView[]>(() => {
+    const clocks = this.clocks();
+    const unit = this.settings.value().temperature;
+    return this.moreForecast().map((day) =>
+      forecastDayView(day, (code) => this.getImage(code), unit, clocks),
+    );
+  });
+  /** The unit after each entry's temperature. */
+  protected readonly deg = computed(() => DEGREE_SYMBOLS[this.settings.value().temperature]);
 
   /** The day whose slide shows; the overview highlights its column. */
   protected readonly currentDay = signal(0);
-  protected readonly withOverview =
-    typeof NIMBORA_WITHOUT_OVERVIEW === 'undefined' || !NIMBORA_WITHOUT_OVERVIEW;
   /** The moment the days were grouped: it decides which one is today. */
   protected readonly groupedAt = signal(Date.now());
   /** The shown answer's arrival and its place's shift from UTC (`city.timezone`). */
@@ -114,8 +131,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
   private readonly heading = viewChild.required<ElementRef<HTMLElement>>('heading');
   private scrollTimers: ReturnType<typeof setTimeout>[] = [];
   /** Slides change and the screen scrolls back without moving when the user asks for less motion. */
-  private readonly reducedMotion =
-    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  private readonly motionMs = (ms: number) => (prefersReducedMotion() ? 0 : ms);
   private markShown: () => void = () => undefined;
   private readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
 
@@ -143,7 +159,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
     Object.assign(carousel, {
       modules: [Pagination, A11y],
       pagination: true,
-      speed: this.reducedMotion ? 0 : SLIDE_MS,
+      speed: this.motionMs(SLIDE_MS),
       // A focused day comes into view; its position is said as the pager shows it.
       a11y: { slideLabelMessage: 'Day {{index}} of {{slidesLength}}' },
       injectStyles: [PAGER_STYLES],
@@ -161,12 +177,12 @@ export class MoredataPage implements OnInit, AfterViewInit {
 
   /** The kept forecast of this place while fresh, otherwise a new one from the service. */
   async getMoreData(place: SavedPlace): Promise<void> {
-    const result = await this.forecasts.forecastOf(place);
-    if (result === 'error' || forecastEntries(result).length === 0) {
+    const kept = await this.forecasts.forecastOf(place);
+    if (kept === 'error') {
       this.showUnavailable();
       return;
     }
-    this.loopData(result);
+    this.loopData(kept);
   }
 
   /** "Try again" under the failure message: asks the service once more, under the same wait. */
@@ -179,14 +195,12 @@ export class MoredataPage implements OnInit, AfterViewInit {
     void this.getMoreData(this.gotPlace);
   }
 
-  /** Groups the answer's entries into days and ends the wait. */
-  loopData(result: ForecastResponse): void {
+  /** Groups the kept answer's steps into days and ends the wait: one copy gives every part. */
+  loopData({ refreshData, savedTime }: KeptForecast): void {
     this.groupedAt.set(Date.now());
-    this.placeOffset.set(member(member(result, 'city'), 'timezone'));
-    if (this.gotPlace) {
-      this.forecastReceivedAt.set(this.forecasts.keptFor(this.gotPlace.id)?.savedTime);
-    }
-    this.moreForecast.set(groupForecastDays(forecastEntries(result)));
+    this.placeOffset.set(member(member(refreshData, 'city'), 'timezone'));
+    this.forecastReceivedAt.set(savedTime);
+    this.entries.set(forecastSteps(refreshData));
     this.endWait();
   }
 
@@ -197,13 +211,13 @@ export class MoredataPage implements OnInit, AfterViewInit {
   slideChanged(): void {
     this.log.write('Current index is', this.slides().nativeElement.swiper?.activeIndex);
     this.scrollTimers.push(
-      setTimeout(() => void this.content().scrollToTop(this.reducedMotion ? 0 : SCROLL_MS), SCROLL_BACK_MS),
+      setTimeout(() => void this.content().scrollToTop(this.motionMs(SCROLL_MS)), SCROLL_BACK_MS),
     );
   }
 
   /** A tap on a day's column of the overview brings its slide. */
   showDay(index: number): void {
-    this.slides().nativeElement.swiper?.slideTo(index, this.reducedMotion ? 0 : SLIDE_MS);
+    this.slides().nativeElement.swiper?.slideTo(index, this.motionMs(SLIDE_MS));
   }
 
   /** Follows the carousel as soon as a change of day starts, so the overview's highlight keeps up. */
@@ -220,19 +234,19 @@ export class MoredataPage implements OnInit, AfterViewInit {
   }
 
   checkmorNig(epochSeconds: number): DayPart {
-    return checkmorNig(epochSeconds);
+    return checkmorNig(epochSeconds, this.clocks().there);
   }
 
   convertTIme(epochSeconds: number): string {
-    return convertDateTime(epochSeconds);
+    return convertDateTime(epochSeconds, this.clocks().reading);
   }
 
   convertHourMinute(epochSeconds: number): string {
-    return convertHourMinute(epochSeconds);
+    return convertHourMinute(epochSeconds, this.clocks().reading);
   }
 
   convertDate(epochSeconds: number): string {
-    return convertDate(epochSeconds);
+    return convertDate(epochSeconds, this.clocks().reading);
   }
 
   checkMinutes(stampMs: number): number {

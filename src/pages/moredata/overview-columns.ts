@@ -1,11 +1,11 @@
-import { oneDecimal } from '../../weather/number-texts';
-import { spokenQuantity } from '../../weather/spoken-quantity';
-import { convertDate } from '../../weather/time-texts';
-import type { DaySummary } from './day-summary';
+import { SPOKEN_UNIT_OF, spokenQuantity } from '../../weather/spoken-quantity';
+import type { TemperatureUnit } from '../../weather/units';
+import { convertDate, PHONE_READING, type TimeReading } from '../../weather/time-texts';
+import { dayDegrees, type DaySummary } from './day-summary';
 
 /** One day's column of the overview, in its final texts. */
 export interface OverviewColumn {
-  /** "Today" for the phone's current date, else the short weekday: "Thu". */
+  /** "Today" for the current date on the reading's clock, else the short weekday: "Thu". */
   readonly label: string;
   /** The service's icon code for the day. */
   readonly icon?: string;
@@ -20,13 +20,18 @@ export interface OverviewColumn {
 
 export const TODAY = 'Today';
 
-/** The columns of the overview, one per day; `nowMs` decides which day is today. */
-export function overviewColumns(summaries: readonly DaySummary[], nowMs: number): OverviewColumn[] {
-  const today = convertDate(nowMs / 1000);
+/** The columns of the overview, one per day; `nowMs`, read as the days were, decides which is today. */
+export function overviewColumns(
+  summaries: readonly DaySummary[],
+  nowMs: number,
+  unit: TemperatureUnit = 'celsius',
+  reading: TimeReading = PHONE_READING,
+): OverviewColumn[] {
+  const today = convertDate(Math.floor(nowMs / 1000), reading);
   return summaries.map((day) => {
     const isToday = day.date !== '' && day.date === today;
-    const low = day.low === undefined ? undefined : oneDecimal(day.low);
-    const high = day.high === undefined ? undefined : oneDecimal(day.high);
+    const low = day.low === undefined ? undefined : dayDegrees(day.low, unit);
+    const high = day.high === undefined ? undefined : dayDegrees(day.high, unit);
     const chance = day.pop === undefined ? undefined : String(Math.round(day.pop * 100));
     return {
       label: isToday ? TODAY : day.weekday.slice(0, 3),
@@ -36,8 +41,8 @@ export function overviewColumns(summaries: readonly DaySummary[], nowMs: number)
       rainChance: chance && `${chance}%`,
       spoken: [
         isToday ? `${TODAY}, ${day.weekday}` : day.weekday,
-        low && `low ${spokenQuantity(low, 'celsius')}`,
-        high && `high ${spokenQuantity(high, 'celsius')}`,
+        low && `low ${spokenQuantity(low, SPOKEN_UNIT_OF[unit])}`,
+        high && `high ${spokenQuantity(high, SPOKEN_UNIT_OF[unit])}`,
         chance && `${spokenQuantity(chance, 'percent')} chance of rain`,
       ]
         .filter((part) => part)
