@@ -31,6 +31,27 @@ export class CatalogueCity implements City {
   }
 }
 
+/** A record with search members: a quarter of the catalogue, so the others carry no empty slots. */
+export class SearchableCatalogueCity extends CatalogueCity {
+  constructor(
+    id: number,
+    name: string,
+    country: string,
+    lonE6: number,
+    latE6: number,
+    region: string | undefined,
+    readonly key: string,
+    readonly also: readonly string[] | undefined,
+  ) {
+    super(id, name, country, lonE6, latE6, region);
+  }
+
+  override toJSON(): City {
+    const { key, also } = this;
+    return also === undefined ? { ...super.toJSON(), key } : { ...super.toJSON(), also, key };
+  }
+}
+
 const inMillionths = (degrees: number): number | undefined => {
   const scaled = Math.round(degrees * SCALE);
   return scaled / SCALE === degrees ? scaled : undefined;
@@ -44,7 +65,7 @@ const inMillionths = (degrees: number): number | undefined => {
  * the lookups cost a slow phone about 80 ms of every load.
  */
 export function compactCity(record: City): City {
-  const { id, name, country, coord, region } = record;
+  const { id, name, country, coord, region, also, key } = record;
   if (
     typeof id !== 'number' ||
     typeof country !== 'string' ||
@@ -52,7 +73,9 @@ export function compactCity(record: City): City {
     coord === null ||
     typeof coord.lon !== 'number' ||
     typeof coord.lat !== 'number' ||
-    (region !== undefined && typeof region !== 'string')
+    (region !== undefined && typeof region !== 'string') ||
+    (key !== undefined && typeof key !== 'string') ||
+    (also !== undefined && (key === undefined || !Array.isArray(also)))
   ) {
     return record;
   }
@@ -61,5 +84,7 @@ export function compactCity(record: City): City {
   if (lon === undefined || lat === undefined) {
     return record;
   }
-  return new CatalogueCity(id, name, country, lon, lat, region);
+  return key === undefined
+    ? new CatalogueCity(id, name, country, lon, lat, region)
+    : new SearchableCatalogueCity(id, name, country, lon, lat, region, key, also);
 }
