@@ -170,33 +170,29 @@ describe('add-place screen', () => {
       }
     });
 
-    it('keeps the results and the hint for queries without a letter, the overlay coming and going', async () => {
+    it('clears the cards of a query without a letter and gives the hint and the toast, the overlay coming and going', async () => {
       const session = await openAdd();
-      await searchFor(session, 'lon');
-      const results = await screenState(session.page);
-      await searchFor(session, 'lonx');
-      const noResults = await screenState(session.page);
-      expect(noResults.hint).toBe('No Results Found');
-      await session.page
-        .locator('ion-toast')
-        .evaluate((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss());
-
-      for (const [before, query] of [
-        [noResults, ' lon'],
-        [noResults, '1 London'],
-        [noResults, '‘Azriqam'],
-        [noResults, '"London"'],
-        [noResults, 'Échirolles'],
-      ] as const) {
+      const noResults = { names: [], hint: 'No Results Found', placeholder: false, button: true };
+      const dismissToast = () =>
+        session.page
+          .locator('ion-toast')
+          .evaluate((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss());
+      for (const query of [' lon', '1 London', '"London"', 'Москва', '東京', '2']) {
+        await searchFor(session, 'lon');
+        expect((await screenState(session.page)).names.length).toBeGreaterThan(0);
         expect(await searchFor(session, query)).toBe('Please Wait Searching..');
-        expect(await screenState(session.page)).toEqual(before);
+        await expect.poll(() => screenState(session.page)).toEqual(noResults);
+        await expect
+          .poll(() =>
+            session.page.locator('ion-toast').evaluate((t) => (t as unknown as { message: string }).message),
+          )
+          .toBe('No Records Found');
+        await dismissToast();
       }
-      await searchFor(session, 'lon');
-      expect(await screenState(session.page)).toEqual(results);
-      expect(await searchFor(session, '2')).toBe('Please Wait Searching..');
-      expect(await screenState(session.page)).toEqual(results);
-      expect(await session.page.locator('ion-toast').count()).toBe(0);
       expect(session.logs.filter((l) => l === 'Failed Fetching Data.....')).toHaveLength(6);
+      // A leading apostrophe of any kind is passed over for the letter.
+      await searchFor(session, '‘Azriqam');
+      expect((await screenState(session.page)).names).toEqual(['‘Azriqam IL']);
     });
 
     it('brings the placeholder back when the field is emptied, by deleting or by the clear button', async () => {

@@ -17,6 +17,7 @@ import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedbac
 import type { ToastKind } from '../../core/toast-kind';
 import type { City } from '../../state/city';
 import { CityCatalogue } from '../../state/city-catalogue';
+import { foundByName } from '../../state/city-search';
 import { SavedPlaces } from '../../state/saved-places';
 import {
   addFailedText,
@@ -63,6 +64,12 @@ export class DashboardPage {
   /** Every row as tall as the measured one, so rows grow with the text size. */
   protected readonly rowHeight = computed(() => this.rowMeasure()?.height() ?? RESULT_ROW_PX);
   protected readonly cardName = resultCardName;
+  /** The query the cards on screen were found by. */
+  private searchedQuery = '';
+  /** The other name a card was found by, where it was not its own. */
+  protected foundAs(city: City): string | undefined {
+    return foundByName(city, this.searchedQuery);
+  }
   protected readonly searchParam = signal<string | undefined>(undefined);
   protected readonly searchResult = signal<readonly City[]>([]);
   protected readonly showNoResults = signal(false);
@@ -171,11 +178,19 @@ export class DashboardPage {
     if (this.afterposts.length === 0) {
       this.log.write('Failed Fetching Data.....');
       void this.feedback.dismissLoading();
+      if (!this.catalogue.isEmpty) {
+        // A query no bucket holds (in another script): nothing matches it, and old cards must go.
+        this.searchResult.set([]);
+        this.fakeCardLifted.set(false);
+        this.showNoResults.set(true);
+        this.presentToast(NO_RECORDS_TEXT, 'toast-error');
+      }
     } else {
       performance.mark(TimingMarks.searchStart);
       const matches = this.catalogue.search(query, this.afterposts);
       // The list may have moved down since it was last measured.
       this.viewport()?.checkViewportSize();
+      this.searchedQuery = query;
       this.searchResult.set(matches);
       void this.feedback.dismissLoading();
       this.fakeCardLifted.set(false);
