@@ -3,8 +3,19 @@
 // functions, so the generator stays deterministic and its rules can be tested on small rows.
 import { PART_SEPARATOR, searchText } from '../src/state/search-text.mjs';
 
-/** "51.5° N, 0.1° W": a readable short form of a position, for places no region name tells apart. */
+/**
+ * @typedef {{ id: number, name: string, asciiName: string, alternateNames?: string[],
+ *   country: string, admin1: string, population: number, coord: { lon: number, lat: number } }} CatalogueRow
+ * @typedef {{ id: number, name: string, country: string, coord: { lon: number, lat: number },
+ *   region?: string, also?: string[], key?: string }} CatalogueRecord
+ */
+
+/**
+ * "51.5° N, 0.1° W": a readable short form of a position, for places no region name tells apart.
+ * @param {{ lat: number, lon: number }} coord
+ */
 export function positionText({ lat, lon }) {
+  /** @type {(value: number, positive: string, negative: string) => string} */
   const part = (value, positive, negative) =>
     `${Math.abs(value).toFixed(1)}° ${value < 0 ? negative : positive}`;
   return `${part(lat, 'N', 'S')}, ${part(lon, 'E', 'W')}`;
@@ -33,6 +44,8 @@ const LATIN_NAME = /^[\p{Script=Latin}\p{M} '’‘ʻʼ`´.-]+$/u;
  * languages' ones beside them, but not codes (MUC), transliterations (all lower case), short
  * forms of under four letters, or descriptions in more words than the name has ("Saint Paul de
  * Loanda" for Luanda).
+ * @param {string} name
+ * @param {number} words how many words the place's own name has
  */
 function isWellKnownForm(name, words) {
   return (
@@ -49,11 +62,15 @@ function isWellKnownForm(name, words) {
  * The other names a row is found by, in display form: its ASCII name where it is more than its
  * name without accents (Koeln), and for places of WELL_KNOWN_POPULATION or more the well-known
  * names that no other place of NAME_OWNER_POPULATION holds. Each search text once, its own first.
+ * @param {Pick<CatalogueRow, 'id' | 'name' | 'asciiName' | 'alternateNames' | 'population'>} row
+ * @param {Map<string, number>} ownedNames by search text, the id of the place that holds it
+ * @returns {string[]}
  */
 export function otherNames(row, ownedNames) {
   const own = searchText(row.name);
-  /** Each search text's name; of two, the one with accents (München, not Munchen). */
+  /** @type {Map<string, string>} each search text's name; of two, the one with accents (München, not Munchen) */
   const named = new Map();
+  /** @param {string} name */
   const take = (name) => {
     const text = searchText(name);
     const kept = named.get(text);
@@ -77,6 +94,9 @@ export function otherNames(row, ownedNames) {
  * The search members of a record: `also`, its other names, and `key`, the search texts of its
  * name and of each other name in that order, joined by PART_SEPARATOR. Neither where the name's
  * lower case is already its search text and there are no other names.
+ * @param {string} name
+ * @param {string[]} also
+ * @returns {{ also?: string[], key?: string }}
  */
 export function searchMembers(name, also) {
   const own = searchText(name);
@@ -84,8 +104,12 @@ export function searchMembers(name, also) {
   return { also, key: [own, ...also.map(searchText)].join(PART_SEPARATOR) };
 }
 
-/** By search text, the id of the largest place of NAME_OWNER_POPULATION or more of that name. */
+/**
+ * By search text, the id of the largest place of NAME_OWNER_POPULATION or more of that name.
+ * @param {CatalogueRow[]} ordered largest first
+ */
 function nameOwners(ordered) {
+  /** @type {Map<string, number>} */
   const owners = new Map();
   for (const row of ordered) {
     if (row.population < NAME_OWNER_POPULATION) break;
@@ -106,6 +130,9 @@ function nameOwners(ordered) {
  *   repeats too;
  * - `also` and `key` (see searchMembers) where the search needs them: one record per place, found
  *   by its name without accents, its ASCII name and, for the larger places, its well-known names.
+ * @param {CatalogueRow[]} rows
+ * @param {Map<string, string>} regionNames
+ * @returns {CatalogueRecord[]}
  */
 export function catalogueRecords(rows, regionNames) {
   const ordered = rows
@@ -113,12 +140,15 @@ export function catalogueRecords(rows, regionNames) {
     .sort((a, b) => b.row.population - a.row.population || a.index - b.index)
     .map(({ row }) => row);
 
+  /** @type {{ record: CatalogueRecord, row: CatalogueRow }[]} */
   const records = [];
   for (const row of ordered) {
     records.push({ record: { id: row.id, name: row.name, country: row.country, coord: row.coord }, row });
   }
 
+  /** @param {(entry: (typeof records)[number]) => string} key */
   const countBy = (key) => {
+    /** @type {Map<string, number>} */
     const counts = new Map();
     for (const entry of records) {
       const k = key(entry);
@@ -126,20 +156,22 @@ export function catalogueRecords(rows, regionNames) {
     }
     return counts;
   };
+  /** @param {(typeof records)[number]} entry */
   const placeKey = ({ record }) => `${record.country}\u0000${record.name}`;
+  /** @param {(typeof records)[number]} entry */
   const regionOf = ({ row }) => regionNames.get(`${row.country}.${row.admin1}`);
   const sameName = countBy(placeKey);
   const sameRegion = countBy((entry) => `${placeKey(entry)}\u0000${regionOf(entry) ?? ''}`);
 
   const withRegions = records.map((entry) => {
     const { record } = entry;
-    if (sameName.get(placeKey(entry)) < 2) return entry;
+    if ((sameName.get(placeKey(entry)) ?? 0) < 2) return entry;
     const region = regionOf(entry);
     const key = `${placeKey(entry)}\u0000${region ?? ''}`;
     record.region =
       region === undefined
         ? positionText(record.coord)
-        : sameRegion.get(key) > 1
+        : (sameRegion.get(key) ?? 0) > 1
           ? `${region}, ${positionText(record.coord)}`
           : region;
     return entry;

@@ -179,7 +179,12 @@ describe('SavedPlaces', () => {
       await outcomes[2];
       await vi.advanceTimersByTimeAsync(0);
       expect(store.writes.length).toBe(1);
-      expect(store.stored().map((p) => p.temp).slice(0, 2)).toEqual([40, 41]);
+      expect(
+        store
+          .stored()
+          .map((p) => p.temp)
+          .slice(0, 2),
+      ).toEqual([40, 41]);
     });
 
     it('while answers are still out, stores the ones in after the window', async () => {

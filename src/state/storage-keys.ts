@@ -3,4 +3,6 @@ export const StorageKeys = {
   savedPlaces: 'locallySavedPlaced',
   introComplete: 'introComplete',
   homeIntroComplete: 'homeIntroComplete',
+  /** The Settings screen's choices, one JSON object (`DisplaySettingsValue`). */
+  displaySettings: 'displaySettings',
 } as const;

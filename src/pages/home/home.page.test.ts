@@ -254,7 +254,7 @@ describe('HomePage', () => {
       const { fixture, page, root } = await render();
       page.editEnable();
       carousel(root).swiper.slideTo(1, 0);
-      page.deleteItem();
+      await page.deleteItem();
       await fixture.whenStable();
       const savesAfterDelete = saves.length;
       // York's answer was asked for at position 2, which no longer exists; Leeds' at 1 is York's now.
@@ -344,7 +344,7 @@ describe('HomePage', () => {
       stored.set('homeIntroComplete', 'true');
       const { fixture, page, root } = await render();
       page.editEnable();
-      page.deleteItem();
+      await page.deleteItem();
       await fixture.whenStable();
       expect(saves.at(-1)).toBe('[]');
       expect(shown(root)).toEqual({
@@ -360,7 +360,7 @@ describe('HomePage', () => {
     it('a trash tap outside edit mode deletes nothing', async () => {
       store([LONDON, LEEDS]);
       const { page } = await render();
-      page.deleteItem();
+      await page.deleteItem();
       expect(page.addedPlaces.map((p) => p.name)).toEqual(['London', 'Leeds']);
       expect(saves).toEqual([]);
     });
@@ -384,7 +384,7 @@ describe('HomePage', () => {
       store([LONDON, LEEDS]);
       const { fixture, page, root } = await render();
       page.editEnable();
-      page.deleteItem();
+      await page.deleteItem();
       await fixture.whenStable();
       expect(shown(root).hint).toBe(true);
     });

@@ -92,6 +92,11 @@ export class HomePage implements AfterViewInit {
   private readonly listed: Promise<void>;
 
   protected readonly texts = HOME_TEXTS;
+  /**
+   * The refresher would refresh by itself once dragged past its `pullMax`, finger still down. With
+   * none, it refreshes only on release past its `pullMin`, and a pull taken back sends nothing.
+   */
+  protected readonly pullMax = Number.POSITIVE_INFINITY;
   /** The device time the slides are drawn for; the clock moves it while the screen is seen. */
   private readonly now = signal(Date.now());
   protected readonly slides = computed(() => slideItems(this.places.homePlaces(), new Date(this.now())));
