@@ -371,23 +371,31 @@ function configurations(project) {
 // which read the repository and edit the built Info.plist, run outside its sandbox.
 function checkIosBuild(read, root, problems) {
   const project = read('ios/App/App.xcodeproj/project.pbxproj');
-  const targets = matches(project, /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g);
-  const web = lowestIos(root);
-  if (!web) {
-    problems.push("the web build's browser targets name no iOS Safari");
-  } else {
-    const below = sorted(targets.filter((target) => compareVersions(target, web) < 0));
-    if (targets.length === 0 || below.length) {
-      problems.push(
-        `IPHONEOS_DEPLOYMENT_TARGET is ${list(targets)}, but the web build targets iOS Safari ${web} and later: ` +
-          'raise the target',
-      );
-    }
-  }
   const settings = configurations(project);
   if (settings.length === 0 || settings.some((block) => !/ENABLE_USER_SCRIPT_SANDBOXING = NO;/.test(block))) {
     problems.push(
       'project.pbxproj does not set ENABLE_USER_SCRIPT_SANDBOXING = NO in every configuration: the sandbox breaks the script phases',
+    );
+  }
+  const targets = matches(project, /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g);
+  let web;
+  try {
+    web = lowestIos(root);
+  } catch (error) {
+    problems.push(
+      `the web build's browser targets cannot be read: ${error instanceof Error ? error.message : error}`,
+    );
+    return;
+  }
+  if (!web) {
+    problems.push("the web build's browser targets name no iOS Safari");
+    return;
+  }
+  const below = sorted(targets.filter((target) => compareVersions(target, web) < 0));
+  if (targets.length === 0 || below.length) {
+    problems.push(
+      `IPHONEOS_DEPLOYMENT_TARGET is ${list(targets)}, but the web build targets iOS Safari ${web} and later: ` +
+        'raise the target',
     );
   }
 }

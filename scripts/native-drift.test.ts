@@ -334,6 +334,11 @@ describe('native drift check', () => {
       [/browser targets name no iOS Safari/],
     ],
     [
+      'a browserslist that does not parse',
+      (dir) => browsers(dir, ['iOS >== 16']),
+      [/browser targets cannot be read/],
+    ],
+    [
       'the script sandbox on in one configuration',
       (dir) =>
         edit(dir, PROJECT, (text) =>

@@ -1,12 +1,9 @@
+import { PRESSURE_UNITS, TEMPERATURE_UNITS, VISIBILITY_UNITS, WIND_UNITS } from '../weather/units';
 import {
   CLOCK_STYLES,
   DEFAULT_DISPLAY_SETTINGS,
-  PRESSURE_UNITS,
-  TEMPERATURE_UNITS,
   THEME_CHOICES,
   TIMES_SHOWN,
-  VISIBILITY_UNITS,
-  WIND_UNITS,
   type DisplaySettingsValue,
 } from './display-choices';
 

@@ -28,6 +28,7 @@ import type { OverlayHandle } from '../../core/overlay-handle';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
 import { APP_SETTINGS } from '../../core/settings';
 import type { SavedPlace } from '../../state/city';
+import { DisplaySettings } from '../../state/display-settings';
 import { Forecasts, type KeptForecast } from '../../state/forecasts';
 import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { checkMinutes } from '../../weather/elapsed-minutes';
@@ -36,6 +37,7 @@ import { convertDate, convertDateTime, convertHourMinute } from '../../weather/t
 import { member } from '../../weather/answer-values';
 import { forecastSteps } from '../../weather/forecast-steps';
 import { WeatherClient } from '../../weather/weather-client';
+import { DEGREE_SYMBOLS } from './day-summary';
 import { forecastDayView, type ForecastDayView } from './forecast-day-view';
 import { groupForecastDays, type ForecastDay } from './forecast-days';
 import { ForecastOverviewComponent } from './forecast-overview';
@@ -81,6 +83,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly settings = inject(DisplaySettings);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly PlaceData = input<SavedPlace>();
@@ -90,8 +93,12 @@ export class MoredataPage implements OnInit, AfterViewInit {
   /** Set when there is no forecast to show: the request failed or the answer held no entries. */
   protected readonly unavailable = signal(false);
   protected readonly days = computed<ForecastDayView[]>(() =>
-    this.moreForecast().map((day) => forecastDayView(day, (code) => this.getImage(code))),
+    this.moreForecast().map((day) =>
+      forecastDayView(day, (code) => this.getImage(code), this.settings.value().temperature),
+    ),
   );
+  /** The unit after each entry's temperature. */
+  protected readonly deg = computed(() => DEGREE_SYMBOLS[this.settings.value().temperature]);
 
   /** The day whose slide shows; the overview highlights its column. */
   protected readonly currentDay = signal(0);
