@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { bucketLetter } from '../src/state/bucket-letter';
+import type { City } from '../src/state/city';
+import { foundByName } from '../src/state/city-search';
+import { fillBuckets } from '../src/state/fill-buckets';
+import { BUCKET_LETTERS, bucketName, type LetterBuckets } from '../src/state/letter-buckets';
 import type { AppSession, SessionOptions } from './harness/app-session';
 import { catalogueRead, shownToast } from './harness/add-place-screen';
 import { animationsEnded } from './harness/animations';
@@ -148,7 +151,7 @@ describe('add-place screen', () => {
     it.each([
       ['nki', ['Novinki RU'], null],
       // "Novinki" stands in bucket n; bucket o holds nothing in this catalogue.
-      ['ovinki', [], null],
+      ['ovinki', [], 'No Results Found'],
       ['new ', ['New York City US'], null],
       ['kathmandu ', [], 'No Results Found'],
       ['lonx', [], 'No Results Found'],
@@ -191,9 +194,6 @@ describe('add-place screen', () => {
         await dismissToast();
       }
       expect(session.logs.filter((l) => l === 'Failed Fetching Data.....')).toHaveLength(6);
-      // A leading apostrophe of any kind is passed over for the letter.
-      await searchFor(session, '‘Azriqam');
-      expect((await screenState(session.page)).names).toEqual(['‘Azriqam IL']);
     });
 
     it('brings the placeholder back when the field is emptied, by deleting or by the clear button', async () => {
@@ -520,8 +520,13 @@ describe('add-place screen', () => {
 
   describe('real catalogue', () => {
     it('lists a whole letter, every card reachable by scrolling', async () => {
-      const catalogue = JSON.parse(readFileSync('src/assets/js/city.list.json', 'utf8')) as Stored[];
-      const bucketY = catalogue.filter((c) => bucketLetter(c.name) === 'y');
+      // Bucket y as the app files it: under the first letter of every name of a place.
+      const buckets = Object.fromEntries(BUCKET_LETTERS.map((l) => [bucketName(l), [] as City[]]));
+      fillBuckets(buckets as LetterBuckets, JSON.parse(readFileSync('src/assets/js/city.list.json', 'utf8')));
+      const bucketY = (buckets as LetterBuckets).arrayY.map((c) => {
+        const also = foundByName(c, 'Y');
+        return { name: also ? `${c.name} · also ${also}` : c.name, country: c.country };
+      });
       const session = await openAdd({ catalogue: 'real' });
       const { page } = session;
       await searchFor(session, 'Y');

@@ -83,7 +83,7 @@ export class CityCatalogue {
     return queryBucket(this.state, query) ?? [];
   }
 
-  /** The candidates whose name contains the query, in bucket order. */
+  /** The candidates that the query finds (see searchCities). */
   search(query: string, candidates: readonly City[] = this.candidates(query)): City[] {
     return searchCities(candidates, query);
   }

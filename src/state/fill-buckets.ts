@@ -40,6 +40,22 @@ export class BucketFiling {
         }
         continue;
       }
+      if (key.indexOf(PART_SEPARATOR) < 0) {
+        // Its name's own search text alone (Köln, Saint-Denis): one more letter at most.
+        const other = searchTextIndex(key);
+        if (index < 0 && other < 0) {
+          continue;
+        }
+        const city = compactCity(record as City);
+        if (index >= 0) {
+          lists[index].push(city);
+        }
+        if (other >= 0 && other !== index) {
+          lists[other].push(city);
+        }
+        this.filed++;
+        continue;
+      }
       const letters = searchLetters(key, index < 0 ? 0 : 1 << index);
       if (letters === 0) {
         continue;
