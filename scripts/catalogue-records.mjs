@@ -22,9 +22,10 @@ export function positionText({ lat, lon }) {
 }
 
 /**
- * Places of at least this many people are also found by their well-known names. Down to 100,000
- * (about 4,500 places) these add about 3% to the gzipped file; each halving of the threshold
- * about doubles that, for places people rarely know by a foreign name.
+ * Places of at least this many people are also found by their well-known names. Their cost in
+ * the gzipped file about doubles with each threefold lowering (1.3% at 1,000,000, 3.1% at
+ * 300,000, 5.9% at 100,000 before the rules below); 100,000 keeps the search's whole growth of
+ * the file under 15% (README, "What a search matches").
  */
 export const WELL_KNOWN_POPULATION = 100_000;
 
