@@ -284,6 +284,19 @@ describe('SavedPlaces', () => {
       expect(store.stored().map((p) => p.temp)).toEqual([10, 25]);
     });
 
+    it('stores the place with its zone, and a list stored before zones were kept still loads', async () => {
+      keep([LONDON]);
+      await places.load();
+      const adding = places.add({ ...MADRID, timeZone: 'Europe/Madrid' });
+      weather.requests[0].resolve(report(25));
+      expect(await adding).toBe('added');
+      const stored = JSON.parse(store.text ?? '[]') as SavedPlace[];
+      expect(stored.map((p) => [p.name, p.timeZone])).toEqual([
+        ['London', undefined],
+        ['Madrid', 'Europe/Madrid'],
+      ]);
+    });
+
     it.each([
       [
         'its request fails',
