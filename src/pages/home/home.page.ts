@@ -20,7 +20,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -40,6 +39,7 @@ import { HomeCarousel } from './home-carousel';
 import { PlaceSlide } from './place-slide';
 import { SeenClock } from './seen-clock';
 import { slideItems } from './slide-items';
+import { MenuButtonComponent } from '../menu-button';
 
 const TOAST_MS = 1000;
 const SLIDE_MS = 500;
@@ -54,7 +54,7 @@ const SCROLL_MS = 500;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonButton,
     IonIcon,
     IonContent,
