@@ -167,11 +167,6 @@ export class HomePage implements AfterViewInit {
     carousel.later(SLIDE_MS, () => this.slideToAddedSlide());
   }
 
-  /** One current-weather request for the place at position i; only the last one's failure is told. */
-  getWeatherReport(place: SavedPlace, i: number): Promise<void> {
-    return this.list.fetch(place, i);
-  }
-
   /** Pull to refresh: reload the stored list and refresh every place, whatever the time. */
   doRefresh(refresher: RefreshControl): Promise<void> {
     return this.list.pull(refresher);
