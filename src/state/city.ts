@@ -15,6 +15,8 @@ export interface City {
    * where the name's lower case is its only one.
    */
   key?: string;
+  /** The place's IANA time zone (from the catalogue); absent in places saved before it was kept. */
+  timeZone?: string;
 }
 
 /** A catalogue record as the saved-places list holds it, with the last report that arrived for it. */
