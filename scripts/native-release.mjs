@@ -2,7 +2,8 @@
 // `npm run native:sync` writes the development key and a loopback address into the web copy; a
 // release phone has nothing listening there, and Android's release build forbids plain HTTP.
 // `node scripts/native-release.mjs android|ios` checks the synced copy and the synced Capacitor
-// settings; Gradle runs it before every release build, Xcode before every Release build,
+// settings (and, in an Xcode build, the version and build number it hands its phases). Gradle
+// runs it before every release build, Xcode before every Release build, and
 // `npm run native:sync -- --release` after its sync.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -153,9 +154,14 @@ export function guardCommand(
     err('Usage: node scripts/native-release.mjs android|ios ...');
     return 2;
   }
-  const problems = [...guardRelease(args, root), ...(args.includes('ios') ? xcodeVersionProblems(env) : [])];
-  if (problems.length) {
-    err(refusal(problems));
+  const copies = guardRelease(args, root);
+  const versions = args.includes('ios') ? xcodeVersionProblems(env) : [];
+  if (copies.length) {
+    err(refusal([...copies, ...versions]));
+    return 1;
+  }
+  if (versions.length) {
+    err(['The stores refuse this build:', ...versions.map((problem) => `- ${problem}`)].join('\n'));
     return 1;
   }
   out(`The synced web copy for ${args.join(' and ')} may go into a release.`);

@@ -189,6 +189,9 @@ export class SavedPlaces {
     if (city.region !== undefined) {
       place.region = city.region;
     }
+    if (city.timeZone !== undefined) {
+      place.timeZone = city.timeZone;
+    }
     this.added.update((list) => [...list, place]);
     const takeBack = () => this.added.update((list) => list.filter((p) => p !== place));
     let report: SavedPlace['weatherReport'];

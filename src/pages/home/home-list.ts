@@ -87,10 +87,6 @@ export class HomeList {
     this.timers.add(timer);
   }
 
-  async fetch(place: SavedPlace, i: number): Promise<void> {
-    this.answered(await this.places.fetchReport(place, i));
-  }
-
   /** The stored list, or undefined when nothing is stored or it could not be read. */
   private async load(atCreation = false): Promise<readonly SavedPlace[] | undefined> {
     let places: readonly SavedPlace[] | undefined;

@@ -25,15 +25,14 @@ import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedbac
 import type { SavedPlace } from '../../state/city';
 import { DisplaySettings } from '../../state/display-settings';
 import { SavedPlaces } from '../../state/saved-places';
-import { checkmorNig, type DayPart } from '../../weather/day-part';
-import { convertVisibility } from '../../weather/number-texts';
-import { convertClockTime } from '../../weather/time-texts';
+import { member } from '../../weather/answer-values';
+import { timeReading } from '../../weather/time-texts';
+import { placeWallClock } from '../../weather/wall-clock';
 import { detailsBackground } from './details-background';
 import { detailBands, type DetailBand } from './details-view';
 import { focusScreenStart } from '../screen-start';
 import { HeaderHeightDirective } from '../header-height';
 import { ReportAgeLineComponent } from '../report-age-line';
-import { getWindDirection } from './wind-direction';
 
 export const FORECAST_WAIT_TEXT = "Pleas wait loading next 5 day's forecast";
 
@@ -75,6 +74,12 @@ export class ListPage implements OnInit {
     const place = this.details();
     return place && this.places.current(place);
   });
+  /** The place's own clock: its zone, else its report's offset. */
+  private readonly there = computed(() => {
+    const place = this.shown();
+    return placeWallClock(place?.timeZone, member(place?.weatherReport, 'timezone'));
+  });
+  private readonly reading = computed(() => timeReading(this.settings.value(), this.there()));
 
   protected readonly bgImage = signal('');
   private readonly more = viewChild.required<string, ElementRef<HTMLElement>>('more', { read: ElementRef });
@@ -90,7 +95,7 @@ export class ListPage implements OnInit {
 
   ngOnInit(): void {
     // Chosen once: a newer report does not change the picture.
-    this.bgImage.set(detailsBackground(this.selectedItem?.weatherReport));
+    this.bgImage.set(detailsBackground(this.selectedItem?.weatherReport, this.there()));
   }
 
   ionViewWillEnter(): void {
@@ -105,7 +110,7 @@ export class ListPage implements OnInit {
 
   /** Follows the place: a report that lands while the screen shows is drawn at once. */
   protected readonly bands = computed<DetailBand[]>(() =>
-    detailBands(this.shown()?.weatherReport, this.settings.value()),
+    detailBands(this.shown()?.weatherReport, this.settings.value(), this.reading()),
   );
 
   async moreForecast(place: SavedPlace | undefined): Promise<void> {
@@ -135,21 +140,5 @@ export class ListPage implements OnInit {
 
   presentLoadingDefault(message: string): void {
     this.feedback.presentLoadingDefault(message);
-  }
-
-  getWindDirection(degrees: unknown): string {
-    return getWindDirection(degrees);
-  }
-
-  convertTIme(epochSeconds: number): string {
-    return convertClockTime(epochSeconds);
-  }
-
-  convertVisibility(metres: number): number {
-    return convertVisibility(metres);
-  }
-
-  checkmorNig(epochSeconds: number): DayPart {
-    return checkmorNig(epochSeconds);
   }
 }
