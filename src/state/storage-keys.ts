@@ -3,4 +3,6 @@ export const StorageKeys = {
   savedPlaces: 'locallySavedPlaced',
   introComplete: 'introComplete',
   homeIntroComplete: 'homeIntroComplete',
+  /** Stored saved-places texts that could not be read, kept so that nothing saved is lost. */
+  keptAside: 'unreadSavedPlaces',
 } as const;
