@@ -158,9 +158,9 @@ export class HomePage implements AfterViewInit {
     carousel.later(SLIDE_MS, () => this.slideToAddedSlide());
   }
 
-  /** One current-weather request for the place at position i; only the last one's failure is told. */
-  getWeatherReport(place: SavedPlace, i: number): Promise<void> {
-    return this.list.fetch(place, i);
+  /** One current-weather request for a place; only the failure of the list's last place is told. */
+  getWeatherReport(place: SavedPlace): Promise<void> {
+    return this.list.fetch(place);
   }
 
   /** Pull to refresh: reload the stored list and refresh every place, whatever the time. */
