@@ -1,5 +1,5 @@
 import { HttpContext } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { APP_HTTP } from '../core/app-http';
 import { DebugLog } from '../core/debug-log';
 import { BODY_CHUNKS } from '../core/streaming-fetch-backend';
@@ -31,6 +31,9 @@ export class CityCatalogue {
   private readonly http = inject(APP_HTTP);
   private readonly log = inject(DebugLog);
   private reading?: Promise<void>;
+  private readonly failedOf = signal(false);
+  /** The last read failed: searches find nothing until a read succeeds. */
+  readonly failed = this.failedOf.asReadonly();
 
   /** The add-place screen's load test: it looks at bucket a alone. */
   get needsLoad(): boolean {
@@ -71,7 +74,9 @@ export class CityCatalogue {
     // Filed piece by piece while the file arrives, where the HTTP stack can hand it over so.
     const stream = new JsonArrayStream((records) => filing.file(records));
     const context = new HttpContext().set(BODY_CHUNKS, (chunk) => stream.push(chunk));
+    this.failedOf.set(false);
     const finish = (failure?: unknown) => {
+      this.failedOf.set(failure !== undefined);
       if (failure !== undefined) {
         filing.undo();
         this.log.write('City catalogue could not be read', failure instanceof Error ? failure.message : '');
