@@ -3,13 +3,26 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+/** A promise nobody awaits or hands on loses its failure; these need each file's types. */
+const promiseRules = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+};
+
+/** Type information for every folder, from the tsconfig that folder is checked with. */
+const typed = (...projects) => ({
+  parserOptions: { project: projects, tsconfigRootDir: import.meta.dirname },
+});
+
 export default tseslint.config(
-  { ignores: ['www/', 'e2e/.www/', '.angular/', 'node_modules/', 'src/settings.js'] },
+  { ignores: ['www/', 'e2e/.www/', '.angular/', 'node_modules/', '.start/'] },
   {
     files: ['src/**/*.ts', 'bench/blank-app/src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    languageOptions: typed('tsconfig.test.json', 'bench/blank-app/tsconfig.json'),
     rules: {
+      ...promiseRules,
       '@angular-eslint/component-class-suffix': [
         'error',
         { suffixes: ['Page', 'Root', 'Component', 'Slide'] },
@@ -48,7 +61,14 @@ export default tseslint.config(
     files: ['weather-service/**/*.ts', 'scripts/**/*.{ts,mts,mjs}', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}'],
     ignores: ['bench/blank-app/**'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: typed(
+      'weather-service/tsconfig.json',
+      'scripts/tsconfig.json',
+      'e2e/tsconfig.json',
+      'bench/tsconfig.json',
+    ),
     rules: {
+      ...promiseRules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // The type check (checkJs) already knows Node's globals; ESLint's list would need a package.
       'no-undef': 'off',

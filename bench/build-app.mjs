@@ -4,30 +4,30 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeSettings } from '../scripts/settings.mjs';
 
 export const root = join(fileURLToPath(import.meta.url), '../..');
 
 /**
  * Builds an Angular project of this workspace and returns the folder holding index.html.
- * `extraArgs` go to `ng build` as they are (a `--define` for a variant of the app).
+ * `configuration` may name a variant after production (`production,without-overview`).
  */
-export function buildProject(project = 'nimbora', extraArgs = []) {
+export function buildProject(project = 'nimbora', configuration = 'production') {
   const out = mkdtempSync(join(tmpdir(), `nimbora-bench-${project}-`));
   const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (project === 'nimbora') {
-    run('node', ['scripts/build-catalogue.mjs']);
-    run('node', ['scripts/settings.mjs']);
-  }
+  if (project === 'nimbora') run('node', ['scripts/build-catalogue.mjs']);
   run('npx', [
     'ng',
     'build',
     project,
     '--configuration',
-    'production',
+    configuration,
     '--output-path',
     out,
     '--no-progress',
-    ...extraArgs,
   ]);
-  return join(out, 'browser');
+  const browser = join(out, 'browser');
+  // The local development settings, in this build alone; a bench's server may hand others.
+  if (project === 'nimbora') writeSettings('development', browser);
+  return browser;
 }

@@ -1,7 +1,11 @@
 // City catalogue load of the add-place screen (its first opening), beside a bare fetch +
 // JSON.parse of the very file that ships, in the same page; CPU throttled 4x (a mid-range phone),
 // on every browser of `benchBrowsers()`:
-// - time from the load test to the buckets filled and the overlay asked to close: at most 1.1 times;
+// - time from the tap on "Add" to a usable screen (the buckets filled and the overlay asked to
+//   close, from when Ionic lets the screen take input, and the screen's transition over): at most
+//   1.4 times;
+// - time from the start of the read (at the tap) to the buckets filled and the overlay asked to
+//   close: at most 1.1 times;
 // - peak JS heap during the load, above the page's heap before it: at most 1.2 times the bare
 //   parse's peak above the same;
 // - longest task from the tap on "Add" to the overlay gone: at most 400 ms;
@@ -20,7 +24,7 @@ import { printColumns } from './app-servers.mjs';
 
 const ROUNDS = 7;
 const CPU_RATE = 4;
-const BARS = { time: 1.1, peak: 1.2, longestTaskMs: 400, kept: 1.0 };
+const BARS = { usable: 1.4, time: 1.1, peak: 1.2, longestTaskMs: 400, kept: 1.0 };
 const CATALOGUE = 'assets/js/city.list.json';
 
 /**
@@ -113,8 +117,12 @@ async function loadThroughScreen(page) {
         }
       }
     }).observe(document.body, { childList: true, subtree: true });
+    document.addEventListener('ionNavDidChange', () => performance.mark('bench:screen-in'), { once: true });
   });
   await openMenu(page);
+  await page.evaluate(() =>
+    document.addEventListener('click', () => performance.mark('bench:tap'), { capture: true, once: true }),
+  );
   await page.evaluate(() => {
     /** @type {any} */ (window).benchTasks.length = 0;
   });
@@ -126,10 +134,13 @@ async function loadThroughScreen(page) {
     const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
     const start = at(marks.catalogueStart);
     return {
+      usable: Math.max(at(marks.catalogueEnd), at('bench:screen-in')) - at('bench:tap'),
       load: at(marks.catalogueEnd) - start,
       overlayGone: at('bench:overlay-gone') - start,
       longestTask: Math.max(0, .../** @type {any} */ (window).benchTasks),
-      ok: start !== undefined && at(marks.catalogueEnd) !== undefined,
+      ok: [start, at(marks.catalogueEnd), at('bench:screen-in'), at('bench:tap')].every(
+        (t) => t !== undefined,
+      ),
     };
   }, TimingMarks);
 }
@@ -180,6 +191,8 @@ async function emptiedOpening(browser, appUrl) {
 }
 
 async function measure(browser, appUrl) {
+  const usables = [];
+  const usableRatios = [];
   const loads = [];
   const overlays = [];
   const bares = [];
@@ -196,6 +209,8 @@ async function measure(browser, appUrl) {
     if (!screen.ok) throw new Error('The add-place screen did not mark its catalogue load.');
     if (round === 0) await searchWorks(page);
     const bare = (before.ms + after.ms) / 2;
+    usables.push(screen.usable);
+    usableRatios.push(screen.usable / bare);
     loads.push(screen.load);
     overlays.push(screen.overlayGone);
     bares.push(bare);
@@ -219,6 +234,8 @@ async function measure(browser, appUrl) {
   await loaded.context.close();
   return {
     records,
+    usable: median(usables),
+    usableRatio: median(usableRatios),
     load: median(loads),
     overlay: median(overlays),
     bare: median(bares),
@@ -262,8 +279,13 @@ try {
   };
   /** @type {[string, (m: any) => string][]} */
   const rows = [
-    ['load test to buckets filled', (m) => `${m.load.toFixed(0)} ms`],
     ['bare fetch + JSON.parse of the file', (m) => `${m.bare.toFixed(0)} ms`],
+    ['tap on "Add" to a usable screen', (m) => `${m.usable.toFixed(0)} ms`],
+    [
+      `  usable ratio (bar: at most ${BARS.usable})`,
+      (m) => held(m.usableRatio, BARS.usable, m.usableRatio.toFixed(2)),
+    ],
+    ['start of the read (at the tap) to buckets filled', (m) => `${m.load.toFixed(0)} ms`],
     [`  time ratio (bar: at most ${BARS.time})`, (m) => held(m.time, BARS.time, m.time.toFixed(2))],
     ['  (shown) the opening, its load emptied, bare read in it', (m) => m.emptied.toFixed(2)],
     ['overlay gone from the page', (m) => `${m.overlay.toFixed(0)} ms`],

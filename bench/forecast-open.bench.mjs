@@ -1,5 +1,6 @@
 // Forecast screen opening: from the tap on "More" on the details to the first day's slide and the
-// overview painted, with the overview and with a build that leaves it out, in one run of one
+// overview painted, with the overview and with a build that leaves it out (angular.json's
+// `without-overview`, which only this benchmark builds), in one run of one
 // Chromium. The overview may add at most 15%.
 // Run: npx tsx bench/forecast-open.bench.mjs   (reuses NIMBORA_BENCH_WWW for the build with it)
 import { randomBytes } from 'node:crypto';
@@ -19,7 +20,8 @@ const LONDON = { id: 2643743, name: 'London', country: 'GB', coord: { lon: -0.12
 
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
 const withRoot = process.env.NIMBORA_BENCH_WWW || buildProject('nimbora');
-const withoutRoot = buildProject('nimbora', ['--define', 'NIMBORA_WITHOUT_OVERVIEW=true']);
+// The same app with a stand-in for the overview that draws nothing (bench/without-overview/).
+const withoutRoot = buildProject('nimbora', 'production,without-overview');
 const weather = await startWeatherService({ port: 0, testMode: true });
 const apiKey = randomBytes(16).toString('hex');
 const report = await (

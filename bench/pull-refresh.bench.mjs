@@ -1,5 +1,5 @@
-// Pull to refresh with N = 50 saved places, from the refresh event (the refresher begins it while
-// the finger still moves, past 120 px) until every answer has been filed, the list stored after the
+// Pull to refresh with N = 50 saved places, from the refresh event (the refresher sends it when the
+// finger lifts past its threshold) until every answer has been filed, the list stored after the
 // last one and that frame painted; beside the network floor: the same 50 requests fetched bare
 // from the same page, all at once. CPU throttled 4x, on every browser of `benchBrowsers()`: at most
 // 1.5 times the floor. Shown beside it: the same pull with only the bare requests behind it.

@@ -1,36 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueRead, searchFor } from './harness/add-place-screen';
+import { asOnAndroid, pressBack } from './harness/android-back';
 import type { AppSession } from './harness/app-session';
 import { useHarness } from './harness/harness';
 import { LONDON, homeReady, openHome } from './harness/home-screen';
 
-const LEAVE = 'Back on a root screen leaves the app';
+const LEAVE = 'Back on the start screen puts the app in the background';
+const GO_HOME = 'Back on a root screen goes home';
 const FORECAST = '/data/2.5/forecast';
 
-/**
- * Makes the page behave as it does inside the Android app, where Ionic listens for the
- * `backbutton` event that Capacitor fires on the Back key; a plain browser never gets one.
- */
-async function asOnAndroid(session: AppSession): Promise<void> {
-  await session.context.addInitScript(() => {
-    (window as unknown as { Ionic: object }).Ionic = { config: { hardwareBackButton: true } };
-  });
-  await session.reload();
-}
-
-/** Presses Back; says whether Ionic took the press (it hands it on at once, in the same task). */
-function pressBack({ page }: AppSession): Promise<boolean> {
-  return page.evaluate(() => {
-    let taken = false;
-    const seen = () => (taken = true);
-    document.addEventListener('ionBackButton', seen);
-    document.dispatchEvent(new Event('backbutton'));
-    document.removeEventListener('ionBackButton', seen);
-    return taken;
-  });
-}
-
 const leaves = (session: AppSession) => session.logs.filter((line) => line.includes(LEAVE)).length;
+const wentHome = (session: AppSession) => session.logs.filter((line) => line.includes(GO_HOME)).length;
 
 async function openDetails(session: AppSession): Promise<void> {
   await session.page.locator('app-home app-place-slide').first().click();
@@ -56,7 +36,7 @@ describe('the Back key', () => {
     expect(leaves(session)).toBe(0);
   });
 
-  it('closes the menu, then the forecast, then the details, and leaves from home', async () => {
+  it('closes the menu, then the forecast, then the details, and goes to the background from home', async () => {
     const session = await openHome(h, [LONDON]);
     await asOnAndroid(session);
     const { page } = session;
@@ -110,8 +90,9 @@ describe('the Back key', () => {
     // The screen's own wait overlay, beneath the dialog, ends once the add is refused.
     await session.waitForNoOverlay();
     await pressBack(session);
-    await expect.poll(() => leaves(session)).toBe(1);
-    expect(await session.rootScreen()).toBe('app-dashboard');
+    await expect.poll(() => session.rootScreen()).toBe('app-home');
+    expect(wentHome(session)).toBe(1);
+    expect(leaves(session)).toBe(0);
   });
 
   it('waits while a wait overlay holds the screen, and the forecast still opens', async () => {
@@ -131,7 +112,7 @@ describe('the Back key', () => {
     await h.service.clearFaults();
   });
 
-  it('leaves the app from every root screen, which stays as it was', async () => {
+  it('goes home from every other root screen, and to the background from the start screens', async () => {
     const fresh = await h.open();
     await asOnAndroid(fresh);
     expect(await fresh.rootScreen()).toBe('app-intro');
@@ -145,15 +126,20 @@ describe('the Back key', () => {
       ['Add', 'app-dashboard'],
       ['About', 'app-about'],
       ['Credits', 'app-credits'],
-      ['Home', 'app-home'],
     ] as const;
     for (const [index, [entry, tag]] of screens.entries()) {
       await session.openMenuEntry(entry);
       await session.waitForNoOverlay(30_000);
-      await pressBack(session);
-      await expect.poll(() => leaves(session)).toBe(index + 1);
       expect(await session.rootScreen()).toBe(tag);
+      await pressBack(session);
+      await expect.poll(() => session.rootScreen()).toBe('app-home');
+      expect(wentHome(session)).toBe(index + 1);
+      await session.waitForNoOverlay(30_000);
     }
+    expect(leaves(session)).toBe(0);
+    await pressBack(session);
+    await expect.poll(() => leaves(session)).toBe(1);
+    expect(await session.rootScreen()).toBe('app-home');
     expect(session.errors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { bucketLetter } from '../src/state/bucket-letter';
 import type { AppSession, SessionOptions } from './harness/app-session';
 import { catalogueRead, shownToast } from './harness/add-place-screen';
+import { animationsEnded } from './harness/animations';
 import { useHarness } from './harness/harness';
 
 const SAVED = 'locallySavedPlaced';
@@ -275,6 +276,61 @@ describe('add-place screen', () => {
       await searchFor(session, 'hurz');
       expect((await screenState(session.page)).names).toEqual(['Hurzuf UA']);
       expect(reads).toEqual([]);
+    });
+
+    it('reads the catalogue from the tap on "Add" while the menu closes, and takes input while its overlay fades', async () => {
+      const session = await h.open({ catalogue: 'fixture', storage: RETURNING });
+      const { page } = session;
+      // Slowed animations leave room to look at the menu's close and the overlay's fade.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      const pace = (playbackRate: number) => cdp.send('Animation.setPlaybackRate', { playbackRate });
+      let answer!: () => void;
+      const answered = new Promise<void>((done) => (answer = done));
+      const requested: { menuOpen: boolean; screenBuilt: boolean }[] = [];
+      let sent!: () => void;
+      const requestSent = new Promise<void>((done) => (sent = done));
+      await session.context.route('**/assets/js/city.list.json', async (route) => {
+        requested.push(
+          await page.evaluate(() => ({
+            menuOpen: !!document.querySelector('ion-menu.show-menu'),
+            screenBuilt: !!document.querySelector('app-dashboard'),
+          })),
+        );
+        sent();
+        await answered;
+        await route.fallback();
+      });
+
+      await page.locator('app-home ion-menu-button').click();
+      await page.locator('ion-menu.show-menu').waitFor();
+      await animationsEnded(page);
+      await pace(0.05);
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await requestSent;
+      expect(requested).toEqual([{ menuOpen: true, screenBuilt: false }]);
+
+      await pace(1);
+      const overlay = page.locator('ion-loading');
+      await overlay.waitFor({ state: 'attached' });
+      expect(await overlay.evaluate((el) => (el as unknown as { message: string }).message)).toBe(
+        'please wait fetching cities data..',
+      );
+      await pace(0.05);
+      answer();
+      await page.waitForFunction(
+        (mark) => performance.getEntriesByName(mark).length > 0,
+        'nimbora:catalogue-end',
+      );
+      // The overlay still fades out, and the search bar already takes the finger and the keys.
+      expect(await page.locator('ion-loading').count()).toBe(1);
+      await page.locator('ion-searchbar').tap();
+      await page.keyboard.type('lon');
+      expect(await page.locator('ion-searchbar input').inputValue()).toBe('lon');
+      await pace(1);
+      await session.waitForNoOverlay();
+      expect(requested).toHaveLength(1);
+      await cdp.detach();
     });
 
     it('tries the catalogue again on the next screen when it could not be read', async () => {

@@ -3,6 +3,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../scripts/chromium.mjs';
+import { writeSettings } from '../scripts/settings.mjs';
 
 const root = join(import.meta.dirname, '..');
 
@@ -25,8 +26,9 @@ export default function setup(project: TestProject): (() => void) | void {
   const out = reuse ?? join(root, 'e2e/.www', `run-${process.pid}`);
   const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { cwd: root, stdio: 'inherit' });
   run('node', ['scripts/build-catalogue.mjs']);
-  run('node', ['scripts/settings.mjs']);
   run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', out, '--no-progress']);
+  // Development settings in the build's own folder; each test file's server hands its own at start.
+  writeSettings('development', join(out, 'browser'));
   project.provide('wwwRoot', join(out, 'browser'));
   if (!reuse) {
     return () => rmSync(out, { recursive: true, force: true });

@@ -12,6 +12,7 @@ import {
   THREE,
   WEATHER,
   drag,
+  holdAlong,
   holdDrag,
   homeReady,
   openHome,
@@ -616,6 +617,43 @@ describe('home screen', () => {
   });
 
   describe('pull to refresh', () => {
+    it('refreshes on release past the threshold; a pull taken back before release sends nothing', async () => {
+      const session = await openHome(h, THREE);
+      const { page } = session;
+      await waitForRequests(h, 3);
+      await restingAt(page, 2);
+      await h.service.clearRequests();
+      type Seen = { refreshes: number; pullEnded: Promise<string> };
+      await page.evaluate(() => {
+        const seen = window as unknown as Seen;
+        seen.refreshes = 0;
+        document.addEventListener('ionRefresh', () => seen.refreshes++);
+        seen.pullEnded = new Promise((done) => {
+          const ended = (e: Event) => done((e as CustomEvent<{ reason: string }>).detail.reason);
+          document.addEventListener('ionPullEnd', ended, { once: true });
+        });
+      });
+
+      // 260 px down, far past where the refresher used to fire with the finger still down, then back.
+      const finger = await holdAlong(page, [
+        { x: 195, y: 140 },
+        { x: 195, y: 400 },
+      ]);
+      await page.locator('app-home ion-refresher.refresher-ready').waitFor({ state: 'attached' });
+      await finger.moveTo({ x: 195, y: 160 });
+      await page.locator('app-home ion-refresher.refresher-pulling').waitFor({ state: 'attached' });
+      await finger.release();
+      expect(await page.evaluate(() => (window as unknown as Seen).pullEnded)).toBe('cancel');
+      expect(await page.evaluate(() => (window as unknown as Seen).refreshes)).toBe(0);
+      expect(await requestedIds(h)).toEqual([]);
+      expect(session.logs).not.toContain('Begin async operation');
+
+      await pull(page);
+      await page.locator('app-home ion-refresher.refresher-refreshing').waitFor({ state: 'attached' });
+      expect((await waitForRequests(h, 3)).sort()).toEqual(THREE.map((p) => p.id).sort());
+      expect(await page.evaluate(() => (window as unknown as Seen).refreshes)).toBe(1);
+    });
+
     it.each([
       { width: 390, height: 844 },
       { width: 360, height: 640 },
@@ -624,7 +662,7 @@ describe('home screen', () => {
       const { page } = session;
       await homeReady(page);
       const x = Math.round(viewport.width / 2);
-      // Past the point where it would refresh on release, short of where it refreshes by itself.
+      // Past the point where it refreshes on release, and held there.
       const finger = await holdDrag(page, { x, y: 140 }, { x, y: 245 });
       await page.locator('app-home ion-refresher.refresher-ready').waitFor({ state: 'attached' });
       expect(await page.locator('app-home ion-refresher.refresher-refreshing').count()).toBe(0);

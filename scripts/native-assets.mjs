@@ -12,6 +12,7 @@ const ASSETS_TOOL = '@capacitor/assets@4.0.0';
 const STAGE = join('node_modules', '.cache', 'native-assets');
 
 const ADAPTIVE_SIZES = { ldpi: 81, mdpi: 108, hdpi: 162, xhdpi: 216, xxhdpi: 324, xxxhdpi: 432 };
+const LEGACY_SIZES = { ldpi: 36, mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
 
 const config = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8'));
 const splashColour = config.plugins.SplashScreen.backgroundColor;
@@ -56,6 +57,7 @@ if (code === 0) {
     rmSync(join(root, leftover), { force: true });
   }
   writeAdaptiveIcon();
+  writeLegacyIcons();
 }
 process.exit(code);
 
@@ -82,7 +84,26 @@ function writeAdaptiveIcon() {
   }
 }
 
-function resized(png, size) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024"><image width="1024" height="1024" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+/**
+ * The launcher icons of Android 7 and older. The tool pads them with a border at every density;
+ * these fill their square (corners rounded as launchers of that time drew them) and their circle.
+ */
+function writeLegacyIcons() {
+  const res = join(root, 'android/app/src/main/res');
+  const master = readFileSync(join(root, 'resources/icon.png'));
+  const shapes = {
+    ic_launcher: '<rect width="1024" height="1024" rx="96"/>',
+    ic_launcher_round: '<circle cx="512" cy="512" r="512"/>',
+  };
+  for (const [name, shape] of Object.entries(shapes)) {
+    for (const [density, size] of Object.entries(LEGACY_SIZES)) {
+      writeFileSync(join(res, `mipmap-${density}`, `${name}.png`), resized(master, size, shape));
+    }
+  }
+}
+
+function resized(png, size, clip = '') {
+  const clipping = clip ? `<clipPath id="shape">${clip}</clipPath>` : '';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024">${clipping}<image width="1024" height="1024"${clip ? ' clip-path="url(#shape)"' : ''} href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
   return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
 }

@@ -8,11 +8,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { CAPACITOR_CLI, root as projectRoot } from './capacitor.mjs';
-import { IOS_VERSION_CONFIG, iosVersionConfig } from './native-version.mjs';
+import { IOS_VERSION_CONFIG, iosVersionConfig, versionProblem } from './native-version.mjs';
+import { compareVersions, lowestIos } from './web-targets.mjs';
 import { parsePlist, PlistError } from './plist.mjs';
 
 const RUNTIMES = ['@capacitor/android', '@capacitor/ios'];
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TOOLS_NS = 'http://schemas.android.com/tools';
 const NOT_PLUGINS = new Set(['@capacitor/core', '@capacitor/cli', ...RUNTIMES]);
 const ANDROID_BASE_PERMISSIONS = ['android.permission.INTERNET'];
 // What each plugin needs from the platform. Location is asked for once, to find the nearest city:
@@ -215,8 +217,10 @@ function cleartextHosts(config) {
 function checkAndroidSecurity(read, has, plugins, problems) {
   const manifestPath = 'android/app/src/main/AndroidManifest.xml';
   const manifest = xmlOf(read, manifestPath);
+  // tools:node="remove" takes a permission that a library would merge in out of the app.
   const permissions = ['uses-permission', 'uses-permission-sdk-23']
     .flatMap((tag) => elements(manifest, tag))
+    .filter((element) => element.getAttributeNS(TOOLS_NS, 'node') !== 'remove')
     .map((element) => androidAttribute(element, 'name'));
   const wanted = [
     ...ANDROID_BASE_PERMISSIONS,
@@ -316,6 +320,11 @@ function checkIosSecurity(read, plugins, problems) {
         '(the Debug build adds its loopback exception itself)',
     );
   }
+  if (plist.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push(
+      'Info.plist does not say ITSAppUsesNonExemptEncryption = false: every upload would wait for an answer',
+    );
+  }
   if (plugins.includes('@capacitor/geolocation') && plist.NSLocationDefaultAccuracyReduced !== true) {
     problems.push(
       'Info.plist does not reduce the location accuracy, while Android asks only for the approximate one',
@@ -342,12 +351,52 @@ function checkIosStore(read, has, packageJson, problems) {
   if (!/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/.test(project)) {
     problems.push("PrivacyInfo.xcprivacy is not in the App target's resources");
   }
+  const badVersion = versionProblem(packageJson.version);
+  if (badVersion) problems.push(badVersion);
   const wanted = iosVersionConfig(packageJson.version);
   if (!has(IOS_VERSION_CONFIG) || read(IOS_VERSION_CONFIG) !== wanted) {
     problems.push(`${IOS_VERSION_CONFIG} does not carry package.json's version ${packageJson.version}`);
   }
   if (/\b(MARKETING_VERSION|CURRENT_PROJECT_VERSION) =/.test(project)) {
     problems.push(`project.pbxproj sets its own version, over ${IOS_VERSION_CONFIG}`);
+  }
+}
+
+/** The settings of every build configuration, the project's and the App target's. */
+function configurations(project) {
+  return [...project.matchAll(/buildSettings = \{([^}]*)\};/g)].map((match) => match[1]);
+}
+
+// The web build runs on the phones the App Store offers the app to, and Xcode's script phases,
+// which read the repository and edit the built Info.plist, run outside its sandbox.
+function checkIosBuild(read, root, problems) {
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const settings = configurations(project);
+  if (settings.length === 0 || settings.some((block) => !/ENABLE_USER_SCRIPT_SANDBOXING = NO;/.test(block))) {
+    problems.push(
+      'project.pbxproj does not set ENABLE_USER_SCRIPT_SANDBOXING = NO in every configuration: the sandbox breaks the script phases',
+    );
+  }
+  const targets = matches(project, /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g);
+  let web;
+  try {
+    web = lowestIos(root);
+  } catch (error) {
+    problems.push(
+      `the web build's browser targets cannot be read: ${error instanceof Error ? error.message : error}`,
+    );
+    return;
+  }
+  if (!web) {
+    problems.push("the web build's browser targets name no iOS Safari");
+    return;
+  }
+  const below = sorted(targets.filter((target) => compareVersions(target, web) < 0));
+  if (targets.length === 0 || below.length) {
+    problems.push(
+      `IPHONEOS_DEPLOYMENT_TARGET is ${list(targets)}, but the web build targets iOS Safari ${web} and later: ` +
+        'raise the target',
+    );
   }
 }
 
@@ -402,6 +451,7 @@ export function nativeDrift(root = projectRoot) {
     checkAndroidSecurity(read, has, plugins, problems);
     checkIosSecurity(read, plugins, problems);
     checkIosStore(read, has, packageJson, problems);
+    checkIosBuild(read, root, problems);
     checkSplash(read, config, problems);
     checkLauncherIcon(read, problems);
   } catch (error) {

@@ -71,6 +71,12 @@ const INFO_PLIST = 'ios/App/App/Info.plist';
 const COARSE = '<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" />';
 const ATS = '<key>NSAppTransportSecurity</key>\n\t<dict/>';
 const CLOUD_BACKUP = '<cloud-backup>';
+const PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
+const FINE_REMOVED =
+  '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" tools:node="remove" />';
+/** The web build's browser targets, as a browserslist in package.json. */
+const browsers = (dir: string, queries: string[]) =>
+  editJson(dir, 'package.json', (pkg) => (pkg['browserslist'] = queries));
 
 describe('native drift check', () => {
   it('finds nothing in the projects as they stand', () => {
@@ -80,6 +86,21 @@ describe('native drift check', () => {
   it.each<[string, (dir: string) => void]>([
     ['the committed projects alone', () => {}],
     ['the projects right after a sync', sync],
+    [
+      'a browserslist that starts where the deployment target does',
+      (dir) => browsers(dir, ['iOS >= 16.4', 'Safari >= 16.4', 'Chrome >= 111']),
+    ],
+    ['a browserslist below the deployment target', (dir) => browsers(dir, ['iOS >= 16', 'Chrome >= 111'])],
+    [
+      "the precise location's removal with its attributes the other way round",
+      (dir) =>
+        edit(dir, MANIFEST, (text) =>
+          text.replace(
+            FINE_REMOVED,
+            '<uses-permission tools:node="remove" android:name="android.permission.ACCESS_FINE_LOCATION" />',
+          ),
+        ),
+    ],
     [
       'a dependency that is no plugin',
       (dir) => editJson(dir, 'package.json', (pkg) => (pkg['dependencies']['left-pad'] = '1.3.0')),
@@ -285,6 +306,68 @@ describe('native drift check', () => {
       'an Info.plist that does not parse',
       (dir) => edit(dir, INFO_PLIST, (text) => text.replace('</dict>\n</plist>', '')),
       [/Info\.plist cannot be read/],
+    ],
+    [
+      "the template's deployment target",
+      (dir) =>
+        edit(dir, PROJECT, (text) =>
+          text.replaceAll('IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;'),
+        ),
+      [/IPHONEOS_DEPLOYMENT_TARGET is 15\.0, but the web build targets iOS Safari 16\.4 and later/],
+    ],
+    [
+      'one configuration below the web build',
+      (dir) =>
+        edit(dir, PROJECT, (text) =>
+          text.replace('IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 16.0;'),
+        ),
+      [/IPHONEOS_DEPLOYMENT_TARGET is 16\.0, 16\.4, but the web build targets iOS Safari 16\.4/],
+    ],
+    [
+      'a browserslist above the deployment target',
+      (dir) => browsers(dir, ['iOS >= 17', 'Chrome >= 120']),
+      [/IPHONEOS_DEPLOYMENT_TARGET is 16\.4, but the web build targets iOS Safari 17\.0 and later/],
+    ],
+    [
+      'a browserslist without iOS',
+      (dir) => browsers(dir, ['Chrome >= 120']),
+      [/browser targets name no iOS Safari/],
+    ],
+    [
+      'a browserslist that does not parse',
+      (dir) => browsers(dir, ['iOS >== 16']),
+      [/browser targets cannot be read/],
+    ],
+    [
+      'the script sandbox on in one configuration',
+      (dir) =>
+        edit(dir, PROJECT, (text) =>
+          text.replace('ENABLE_USER_SCRIPT_SANDBOXING = NO;', 'ENABLE_USER_SCRIPT_SANDBOXING = YES;'),
+        ),
+      [/ENABLE_USER_SCRIPT_SANDBOXING = NO in every configuration/],
+    ],
+    [
+      'no answer about encryption',
+      (dir) =>
+        edit(dir, INFO_PLIST, (text) =>
+          text.replace(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''),
+        ),
+      [/ITSAppUsesNonExemptEncryption = false/],
+    ],
+    [
+      'a pre-release version',
+      (dir) => editJson(dir, 'package.json', (pkg) => (pkg['version'] = '2.1.0-beta.1')),
+      [/version "2\.1\.0-beta\.1" is not one to three whole numbers/],
+    ],
+    [
+      'a version of four numbers',
+      (dir) => editJson(dir, 'package.json', (pkg) => (pkg['version'] = '2.1.0.1')),
+      [/version "2\.1\.0\.1" is not/],
+    ],
+    [
+      "the precise location's removal turned into a request",
+      (dir) => edit(dir, MANIFEST, (text) => text.replace(' tools:node="remove"', '')),
+      [/permissions still has android\.permission\.ACCESS_FINE_LOCATION/],
     ],
     [
       'the synced web build, with its key, no longer ignored',

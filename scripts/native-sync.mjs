@@ -4,7 +4,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { capacitor, root, run } from './capacitor.mjs';
-import { IOS_VERSION_CONFIG, iosVersionConfig } from './native-version.mjs';
+import {
+  buildNumberProblem,
+  IOS_VERSION_CONFIG,
+  iosVersionConfig,
+  versionProblem,
+} from './native-version.mjs';
 import { guardRelease, refusal, SYNCED_SETTINGS } from './native-release.mjs';
 import { LOCAL_SERVICE_PORT, nativeBuildEnvironment } from './settings.mjs';
 
@@ -24,6 +29,15 @@ if (localService) {
 }
 
 const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+// Told here, not after a build: the stores refuse these, and Gradle would stop on them too.
+const versionProblems = [
+  versionProblem(version),
+  env.NIMBORA_BUILD_NUMBER === undefined ? undefined : buildNumberProblem(env.NIMBORA_BUILD_NUMBER),
+].filter((problem) => problem !== undefined);
+if (versionProblems.length) {
+  console.error(`native:sync: ${versionProblems.join('; ')}.`);
+  process.exit(1);
+}
 writeFileSync(join(root, IOS_VERSION_CONFIG), iosVersionConfig(version));
 
 const built = run('npm', ['run', 'build'], env);

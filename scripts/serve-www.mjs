@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
-import { contentSecurityPolicy, settingsScript } from './settings.mjs';
+import { indexHtml, settingsScript } from './settings.mjs';
 
 const gzipInPool = promisify(gzip);
 
@@ -87,8 +87,7 @@ export async function serveWww({
   const rewrite = (file, body) => {
     if (!rewrites(file)) return body;
     if (file !== indexFile) return Buffer.from(settingsScript(settings));
-    const csp = contentSecurityPolicy(settings, mode).replace(/"/g, '&quot;');
-    return Buffer.from(body.toString('utf8').replace(CSP_META, `$1${csp}"`));
+    return Buffer.from(indexHtml(body.toString('utf8'), settings, mode));
   };
 
   async function readEntry(file, info) {

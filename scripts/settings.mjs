@@ -1,6 +1,6 @@
-// Resolves Nimbora's settings from the environment and writes the files the build reads.
+// Resolves Nimbora's settings from the environment and writes them beside a build's index.html.
 // The settings live here and nowhere else; the page receives them through settings.js.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
@@ -134,25 +134,53 @@ export function settingsScript(settings) {
   return `globalThis.NIMBORA_SETTINGS = ${JSON.stringify(settings)};\n`;
 }
 
-/** index.html with its Content-Security-Policy filled in for these settings. */
-export function indexHtml(template, settings, mode) {
+const POLICY_META = /(http-equiv="Content-Security-Policy" content=")[^"]*"/;
+
+/** An index.html (the source or a built one) with its Content-Security-Policy set for these settings. */
+export function indexHtml(html, settings, mode) {
   const csp = contentSecurityPolicy(settings, mode).replace(/"/g, '&quot;');
-  return template.replace('__CONTENT_SECURITY_POLICY__', csp);
+  return html.replace(POLICY_META, `$1${csp}"`);
 }
 
-function writeGenerated(mode) {
-  const settings = resolveSettings(mode);
-  writeFileSync(join(root, 'src/settings.js'), settingsScript(settings));
-  const template = readFileSync(join(root, 'src/index.html'), 'utf8');
-  writeFileSync(join(root, 'src/index.generated.html'), indexHtml(template, settings, mode));
-  // Name the addresses, never the key.
-  console.log(`Settings (${mode}): service ${settings.serviceUrl}, icons ${settings.iconUrl}`);
+/**
+ * Writes one run's settings into `folder`: its settings.js, and its index.html with the policy for
+ * them (`index` is read from `template` when given, else from the folder itself). Each run has a
+ * folder of its own, so a test run, a build and a running `npm start` never hand each other theirs.
+ * @param {'development' | 'production'} mode
+ * @param {string} folder
+ * @param {{ template?: string, env?: NodeJS.ProcessEnv }} [options]
+ */
+export function writeSettings(mode, folder, { template, env = process.env } = {}) {
+  const settings = resolveSettings(mode, env);
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, 'settings.js'), settingsScript(settings));
+  const index = join(folder, 'index.html');
+  writeFileSync(index, indexHtml(readFileSync(template ?? index, 'utf8'), settings, mode));
+  return settings;
 }
 
+/** Where `npm start` keeps its settings, for its development server alone (angular.json's `start`). */
+export const START_FOLDER = join(root, '.start');
+export const INDEX_TEMPLATE = join(root, 'src/index.html');
+
+/**
+ * `node scripts/settings.mjs [--production] --into DIR`: the settings for a build in DIR (its
+ * index.html is rewritten there). `--check` only resolves them, so a build stops before it starts.
+ */
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const mode = process.argv.includes('--production') ? 'production' : 'development';
+  const into = process.argv.includes('--into') ? process.argv[process.argv.indexOf('--into') + 1] : undefined;
   try {
-    writeGenerated(mode);
+    if (process.argv.includes('--check')) {
+      resolveSettings(mode);
+    } else if (into) {
+      const settings = writeSettings(mode, into);
+      // Name the addresses, never the key.
+      console.log(`Settings (${mode}) in ${into}: service ${settings.serviceUrl}, icons ${settings.iconUrl}`);
+    } else {
+      console.error('Settings: say where, with --into DIR (or --check).');
+      process.exit(1);
+    }
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`Settings: ${error.message}`);

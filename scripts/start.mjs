@@ -1,6 +1,6 @@
 // `npm start`: the local weather service and the app beside it, no network and no key needed.
 import { spawn } from 'node:child_process';
-import { SettingsError, localPorts } from './settings.mjs';
+import { INDEX_TEMPLATE, START_FOLDER, SettingsError, localPorts, writeSettings } from './settings.mjs';
 
 const children = [];
 function run(label, command, args, env = {}) {
@@ -31,6 +31,9 @@ process.on('SIGTERM', () => stop(0));
 let ports;
 try {
   ports = localPorts();
+  // Read by this development server alone (angular.json's `start`): no build or test writes there.
+  const settings = writeSettings('development', START_FOLDER, { template: INDEX_TEMPLATE });
+  console.log(`Settings (development): service ${settings.serviceUrl}, icons ${settings.iconUrl}`);
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
   console.error(`Settings: ${error.message}`);

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 
 const STEPS = [
   ['test:licences', 'licences of the production dependencies'],
+  ['format:check', 'formatting'],
   ['lint', 'lint'],
   ['typecheck', 'type check of every project'],
   ['test:unit', 'unit and component tests'],

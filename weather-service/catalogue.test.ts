@@ -10,7 +10,7 @@ const fixture = JSON.parse(fixtureText) as CatalogueCity[];
 
 describe('the fixture catalogue', () => {
   it('has the layout of the generated one: two-space indent, keys id, name, country, coord{lon, lat}', () => {
-    expect(fixtureText).toBe(JSON.stringify(fixture, null, 2));
+    expect(fixtureText).toBe(`${JSON.stringify(fixture, null, 2)}\n`);
     for (const city of fixture) {
       expect(Object.keys(city)).toEqual(['id', 'name', 'country', 'coord']);
       expect(Object.keys(city.coord)).toEqual(['lon', 'lat']);

@@ -286,3 +286,45 @@ describe('outside test mode', () => {
     expect(weather['dt']).toBe(NOW / 1000);
   });
 });
+
+describe('the key in logs', () => {
+  const lines: string[] = [];
+  const service = useService({ testMode: true, now: () => NOW, log: (line) => lines.push(line) });
+  const logged = async () => {
+    const requests = (await (await service.fetch('/__control/requests')).json()) as Json[];
+    return { lines: lines.join('\n'), requests: JSON.stringify(requests) };
+  };
+
+  beforeEach(async () => {
+    lines.length = 0;
+    await service.fetch('/__control/requests', { method: 'DELETE' });
+  });
+
+  // Every name that decodes to appid, in any case, as the service's own query parser reads it.
+  it.each(['appid', 'app%69d', '%61ppid', 'appi%64', '%61%70%70%69%64', 'APPID', 'AppId', 'app%49D'])(
+    'is redacted when its name is sent as %s',
+    async (name) => {
+      await service.fetch(`/data/2.5/weather?id=2643743&units=metric&${name}=${KEY}`);
+      const { lines, requests } = await logged();
+      expect(lines).toContain(`?id=2643743&units=metric&${name}=REDACTED`);
+      expect(requests).toContain(`id=2643743&units=metric&${name}=REDACTED`);
+      expect(lines + requests).not.toContain(KEY);
+    },
+  );
+
+  it('is redacted in every repeat, and a key sent under a spelling the service accepts is still answered', async () => {
+    const response = await service.fetch(`/data/2.5/weather?id=2643743&app%69d=${KEY}&%61ppid=${KEY}`);
+    expect(response.status).toBe(200);
+    const { lines, requests } = await logged();
+    expect(lines).toContain('?id=2643743&app%69d=REDACTED&%61ppid=REDACTED');
+    expect(lines + requests).not.toContain(KEY);
+  });
+
+  it('leaves other parameters as sent, even ones that look alike', async () => {
+    const query = 'q=appid%3DX&appids=1&xappid=2&app+id=3&app%2569d=4';
+    await service.fetch(`/data/2.5/forecast?${query}`);
+    const { lines, requests } = await logged();
+    expect(lines).toContain(`?${query} `);
+    expect(requests).toContain(query);
+  });
+});

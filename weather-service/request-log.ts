@@ -7,9 +7,25 @@ export interface LoggedRequest {
   at: number;
 }
 
-/** The raw query with every `appid` value replaced, so a key never reaches a log. */
+/** A query parameter's name as the service reads it: `app%69d` and `app%49D` are `appid` too. */
+function decodedName(rawName: string): string {
+  return new URLSearchParams(`${rawName}=`).keys().next().value ?? '';
+}
+
+/**
+ * The raw query with the value of every parameter whose decoded name is `appid`, in any case,
+ * replaced, so a key never reaches a log however its name is spelled. The rest stays as sent.
+ */
 export function redactQuery(query: string): string {
-  return query.replace(/(^|&)appid=[^&]*/gi, '$1appid=REDACTED');
+  return query
+    .split('&')
+    .map((part) => {
+      const equals = part.indexOf('=');
+      if (equals < 0) return part;
+      const rawName = part.slice(0, equals);
+      return decodedName(rawName).toLowerCase() === 'appid' ? `${rawName}=REDACTED` : part;
+    })
+    .join('&');
 }
 
 /** The latest requests, oldest first; a long run never makes it grow past `limit`. */

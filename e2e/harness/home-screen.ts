@@ -98,24 +98,48 @@ export async function drag(
 }
 
 /** A finger put down and moved in steps, kept down until `release`. */
-export async function holdDrag(
+export function holdDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-): Promise<{ release(): Promise<void> }> {
+): Promise<HeldFinger> {
+  return holdAlong(page, [from, to]);
+}
+
+export interface HeldFinger {
+  /** Moves the finger on to `to` in 16 steps, one a frame, still down. */
+  moveTo(to: { x: number; y: number }): Promise<void>;
+  release(): Promise<void>;
+}
+
+/** A finger put down on the first point and moved through the others, kept down until `release`. */
+export async function holdAlong(
+  page: Page,
+  points: readonly { x: number; y: number }[],
+): Promise<HeldFinger> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 16;
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    // One move per frame, as a finger's: every move reaches the gesture's own per-frame step.
-    await framesDrawn(page, 1);
-  }
-  return {
+  let at = points[0];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  const finger: HeldFinger = {
+    async moveTo(to) {
+      const from = at;
+      const steps = 16;
+      for (let i = 1; i <= steps; i++) {
+        const point = {
+          x: from.x + ((to.x - from.x) * i) / steps,
+          y: from.y + ((to.y - from.y) * i) / steps,
+        };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+        // One move per frame, as a finger's: every move reaches the gesture's own per-frame step.
+        await framesDrawn(page, 1);
+      }
+      at = to;
+    },
     async release() {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await cdp.detach();
     },
   };
+  for (const point of points.slice(1)) await finger.moveTo(point);
+  return finger;
 }

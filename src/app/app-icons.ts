@@ -2,6 +2,7 @@ import { addIcons } from 'ionicons';
 import {
   add,
   addCircle,
+  arrowBack,
   caretDown,
   close,
   create,
@@ -36,5 +37,6 @@ export function registerAppIcons(): void {
     'md-sad': sad,
     'md-more': ellipsisHorizontal,
     'md-locate': locate,
+    'md-arrow-back': arrowBack,
   });
 }

@@ -20,7 +20,7 @@ import { DebugLog } from '../core/debug-log';
 import { MENU_PAGES, menuLook, type MenuPage } from './menu-pages';
 import { showLoadFailure } from '../core/load-failure';
 import { HOME_PAGE } from '../core/screens';
-import { SCREEN_LOADERS_OF_APP } from './screen-registry';
+import { SCREEN_LOADERS_OF_APP, SCREEN_WARM_UPS } from './screen-registry';
 import { Navigation, type Screen } from '../core/navigation';
 import { hideWebSplash } from '../core/web-splash';
 import { FirstScreenPaint } from '../core/first-screen-paint';
@@ -82,8 +82,10 @@ export class AppRoot {
     const icons = import('./app-icons').then((m) => m.registerAppIcons());
     // The saved places' code comes with the first screen's, not in the first bundle.
     const savedPlaces = import('../state/saved-places').then((m) => this.injector.get(m.SavedPlaces));
+    // The display choices and their theme, read beside the list, are in before the first screen.
+    const display = import('./display-start').then((m) => m.startDisplaySettings(this.injector));
     // Each is awaited in turn below; a failure of one that is not yet awaited is still handled.
-    Promise.all([shell, icons, savedPlaces]).catch(() => undefined);
+    Promise.all([shell, icons, savedPlaces, display]).catch(() => undefined);
     // Home is what every start but the first shows: its code is fetched at once, beside the
     // storage's code that the mark is read with, not two fetches after it. A failure here is
     // reported by the navigation, if home is shown at all.
@@ -104,6 +106,7 @@ export class AppRoot {
         throw error;
       }
     });
+    await display;
     if (await introComplete) {
       this.rootPage = HOME_PAGE;
     }
@@ -124,9 +127,22 @@ export class AppRoot {
   }
 
   async openEntry(page: MenuPage): Promise<void> {
+    this.warmUp(page.component);
     await this.menu.close();
     // A screen that cannot be loaded has been reported by the navigation already.
     await this.openPage(page).catch(() => undefined);
+  }
+
+  /**
+   * The screen's code, and what it reads first, are fetched while the menu closes. A failure is
+   * reported by the navigation when the screen is opened; a warm-up's by the screen itself.
+   */
+  private warmUp(screen: MenuPage['component']): void {
+    const name = typeof screen === 'string' ? screen : screen.direct;
+    SCREEN_LOADERS_OF_APP[name]().catch(() => undefined);
+    if (typeof screen === 'string') {
+      SCREEN_WARM_UPS[screen]?.(this.injector).catch(() => undefined);
+    }
   }
 
   openPage(page: MenuPage): Promise<void> {

@@ -6,6 +6,7 @@ import { HomePage } from '../pages/home/home.page';
 import { IntroPage } from '../pages/intro/intro.page';
 import { ListPage } from '../pages/list/list.page';
 import { MoredataPage } from '../pages/moredata/moredata.page';
+import { PrivacyPage } from '../pages/privacy/privacy.page';
 import { SCREEN_LOADERS_OF_APP } from './screen-registry';
 
 describe('screen loaders', () => {
@@ -15,6 +16,7 @@ describe('screen loaders', () => {
     ['DashboardPage', DashboardPage],
     ['MoredataPage', MoredataPage],
     ['IntroPage', IntroPage],
+    ['PrivacyPage', PrivacyPage],
     ['HomePage', HomePage],
     ['ListPage', ListPage],
   ] as const)('%s loads its own screen', async (name, component) => {

@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import type { Injector, Type } from '@angular/core';
 import type { RegistryName, ScreenLoaders } from '../core/screens';
 
 export interface RegistryEntry {
@@ -40,6 +40,12 @@ export const SCREEN_REGISTRY: Readonly<Record<RegistryName, RegistryEntry>> = {
     defaultHistory: [],
     load: () => import('../pages/intro/intro.page').then((m) => m.IntroPage),
   },
+  PrivacyPage: {
+    segment: 'privacy',
+    priority: 'low',
+    defaultHistory: ['AboutPage'],
+    load: () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage),
+  },
 };
 
 export const SCREEN_LOADERS_OF_APP: ScreenLoaders = {
@@ -48,6 +54,17 @@ export const SCREEN_LOADERS_OF_APP: ScreenLoaders = {
   DashboardPage: SCREEN_REGISTRY.DashboardPage.load,
   MoredataPage: SCREEN_REGISTRY.MoredataPage.load,
   IntroPage: SCREEN_REGISTRY.IntroPage.load,
+  PrivacyPage: SCREEN_REGISTRY.PrivacyPage.load,
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   ListPage: () => import('../pages/list/list.page').then((m) => m.ListPage),
 };
+
+/**
+ * What a screen reads first, started by the tap that opens it (beside its code, while the menu
+ * closes) rather than once the screen is built.
+ */
+export const SCREEN_WARM_UPS: Readonly<Partial<Record<RegistryName, (injector: Injector) => Promise<void>>>> =
+  {
+    DashboardPage: (injector) =>
+      import('../pages/dashboard/dashboard.page').then((m) => m.readCatalogueAhead(injector)),
+  };

@@ -1,4 +1,4 @@
-import { Injectable, inject, type Type } from '@angular/core';
+import { Injectable, inject, signal, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { type IonNav } from '@ionic/angular/ion-nav';
 import { DebugLog } from './debug-log';
@@ -9,6 +9,9 @@ import { showLoadFailure } from './load-failure';
 import { SCREEN_LOADERS, type RegistryName, type ScreenRef } from './screens';
 
 export type Screen = RegistryName | ScreenRef | Type<unknown>;
+
+/** A root screen by its name; a component given directly has none. */
+export type RootName = RegistryName | ScreenRef['direct'];
 
 /** Named navigation parameters, handed to the target screen's inputs of the same name. */
 export type NavParams = Record<string, unknown>;
@@ -32,6 +35,9 @@ export class Navigation {
   private attachNav!: (nav: AttachedNav) => void;
   private readonly nav = new Promise<AttachedNav>((resolve) => (this.attachNav = resolve));
   private firstRootShown = false;
+  private readonly shownRoot = signal<RootName | undefined>(undefined);
+  /** The root screen now shown: undefined before the first, or for a component given directly. */
+  readonly root = this.shownRoot.asReadonly();
 
   /** Called once by the root component when its ion-nav exists. */
   attach(nav: IonNav, element: HTMLElement): void {
@@ -50,6 +56,7 @@ export class Navigation {
       params,
       options.forward ? { animated: !prefersReducedMotion(), direction: 'forward' } : undefined,
     );
+    this.shownRoot.set(typeof screen === 'string' ? screen : 'direct' in screen ? screen.direct : undefined);
     const root = element.querySelector<HTMLElement>(':scope > .ion-page:last-child');
     if (root) {
       // The first screen of a start takes no focus ring on a control nobody has touched yet.

@@ -50,10 +50,13 @@ describe('CityCatalogue', () => {
   }
 
   it('reads once however many ask at the same time, and never again once filed', async () => {
+    expect(catalogue.status()).toBe('unread');
     const first = catalogue.load();
     const second = catalogue.load();
+    expect(catalogue.status()).toBe('reading');
     http.expectOne(CATALOGUE_PATH).flush(CATALOGUE);
     await Promise.all([first, second]);
+    expect(catalogue.status()).toBe('filed');
     expect(catalogue.needsLoad).toBe(false);
     expect(state.arrayL.map((c) => c.name)).toEqual(['London', 'Lyon', 'Leeds']);
     await catalogue.load();
@@ -65,9 +68,11 @@ describe('CityCatalogue', () => {
     http.expectOne(CATALOGUE_PATH).error(new ProgressEvent('error'));
     await loading;
     expect(catalogue.isEmpty).toBe(true);
+    expect(catalogue.status()).toBe('failed');
     expect(log.write).toHaveBeenCalledWith('City catalogue could not be read', expect.any(String));
     await loaded();
     expect(catalogue.isEmpty).toBe(false);
+    expect(catalogue.status()).toBe('filed');
   });
 
   it.each([
@@ -76,6 +81,7 @@ describe('CityCatalogue', () => {
   ])('stays empty and says so in the log when the catalogue is %s', async (_, records) => {
     await loaded(records);
     expect(catalogue.needsLoad).toBe(true);
+    expect(catalogue.status()).toBe('empty');
     expect(log.write).toHaveBeenCalledWith('City catalogue holds no usable records');
   });
 
@@ -162,5 +168,6 @@ describe('CityCatalogue read through the app client, piece by piece', () => {
     await catalogue.load();
     expect(filedBeforeTheDrop).toHaveBeenCalled();
     expect(catalogue.isEmpty).toBe(true);
+    expect(catalogue.status()).toBe('failed');
   });
 });

@@ -20,6 +20,9 @@ export interface NearestPlace {
   distanceKm: number;
 }
 
+/** Where this run's catalogue stands: never read, being read, read with or without records, or failed. */
+export type CatalogueStatus = 'unread' | 'reading' | 'filed' | 'empty' | 'failed';
+
 /**
  * The city catalogue of this run: read once into the letter buckets of AppState, searched one
  * bucket at a time. A read that fails part way takes every filed record out again, so the next
@@ -31,13 +34,33 @@ export class CityCatalogue {
   private readonly http = inject(APP_HTTP);
   private readonly log = inject(DebugLog);
   private reading?: Promise<void>;
-  private readonly failedOf = signal(false);
-  /** The last read failed: searches find nothing until a read succeeds. */
-  readonly failed = this.failedOf.asReadonly();
+  /** A read started ahead of the screen that shows it; that screen takes it over. */
+  private ahead?: Promise<void>;
+  private readonly statusOf = signal<CatalogueStatus>('unread');
+  readonly status = this.statusOf.asReadonly();
 
   /** The add-place screen's load test: it looks at bucket a alone. */
   get needsLoad(): boolean {
     return this.state.arrayA.length === 0;
+  }
+
+  /** Starts the read before its screen is built, unless the load test passes or a read is under way. */
+  readAhead(): boolean {
+    if (!this.needsLoad || this.reading) {
+      return false;
+    }
+    this.ahead = this.load();
+    return true;
+  }
+
+  /**
+   * The read started ahead for the screen being built, once: settled already or not, that screen
+   * waits for it instead of reading again.
+   */
+  takeAhead(): Promise<void> | undefined {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    return ahead;
   }
 
   get isEmpty(): boolean {
@@ -48,6 +71,7 @@ export class CityCatalogue {
   load(): Promise<void> {
     // A catalogue without any "a" name passes the load test again; it is never filed twice.
     if (!this.isEmpty) {
+      this.statusOf.set('filed');
       return Promise.resolve();
     }
     this.reading ??= this.read().finally(() => (this.reading = undefined));
@@ -74,9 +98,9 @@ export class CityCatalogue {
     // Filed piece by piece while the file arrives, where the HTTP stack can hand it over so.
     const stream = new JsonArrayStream((records) => filing.file(records));
     const context = new HttpContext().set(BODY_CHUNKS, (chunk) => stream.push(chunk));
-    this.failedOf.set(false);
+    this.statusOf.set('reading');
     const finish = (failure?: unknown) => {
-      this.failedOf.set(failure !== undefined);
+      this.statusOf.set(failure !== undefined ? 'failed' : filing.filed ? 'filed' : 'empty');
       if (failure !== undefined) {
         filing.undo();
         this.log.write('City catalogue could not be read', failure instanceof Error ? failure.message : '');

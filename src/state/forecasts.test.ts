@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { computed, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../core/debug-log';
 import { WeatherClient } from '../weather/weather-client';
@@ -39,6 +39,11 @@ describe('Forecasts', () => {
   afterEach(() => vi.useRealTimers());
 
   const after = (ms: number) => vi.setSystemTime(start + ms);
+  /** The answer the screen is given, or "error". */
+  const answerOf = async (place: typeof sunderland) => {
+    const kept = await forecasts.forecastOf(place);
+    return kept === 'error' ? kept : kept.refreshData;
+  };
 
   it.each([
     ['at once', 0, first],
@@ -49,7 +54,7 @@ describe('Forecasts', () => {
   ])('asked again %s, gives the kept answer or a new one', async (_, ms, expected) => {
     await forecasts.forecastOf(sunderland);
     after(ms);
-    await expect(forecasts.forecastOf(sunderland)).resolves.toBe(expected);
+    await expect(answerOf(sunderland)).resolves.toBe(expected);
     expect(getForecast).toHaveBeenCalledTimes(expected === first ? 1 : 2);
     expect(log.write).toHaveBeenLastCalledWith(
       expected === first ? 'Not Refreshing Weather Data' : 'Refreshing Weather Data',
@@ -58,9 +63,9 @@ describe('Forecasts', () => {
 
   it('keeps one forecast per place: a fresh one of another place is never given', async () => {
     await forecasts.forecastOf(leeds);
-    await expect(forecasts.forecastOf(sunderland)).resolves.toBe(second);
+    await expect(answerOf(sunderland)).resolves.toBe(second);
     expect(getForecast.mock.calls).toEqual([[leeds], [sunderland]]);
-    expect(forecasts.fresh(leeds.id)).toBe(first);
+    expect(forecasts.fresh(leeds.id)?.refreshData).toBe(first);
   });
 
   it('stamps an answer with the moment it arrived, not when it was asked for', async () => {
@@ -69,11 +74,12 @@ describe('Forecasts', () => {
     const asked = forecasts.forecastOf(sunderland);
     after(7000);
     arrive(first);
-    await asked;
+    // The screen is handed the copy that is kept: answer and arrival together.
+    expect(await asked).toBe(forecasts.keptFor(sunderland.id));
     expect(forecasts.keptFor(sunderland.id)?.savedTime).toBe(start + 7000);
     // Fresh for 9 min 30 s from its arrival.
     after(7000 + 9 * 60_000 + 29_000);
-    expect(forecasts.fresh(sunderland.id)).toBe(first);
+    expect(forecasts.fresh(sunderland.id)?.refreshData).toBe(first);
   });
 
   it('keeps no failure, logs it without the key, and asks again next time', async () => {
@@ -88,10 +94,33 @@ describe('Forecasts', () => {
       )
       .mockResolvedValueOnce(first);
     await expect(forecasts.forecastOf(sunderland)).resolves.toBe('error');
-    expect(forecasts.keptFor(sunderland.id)).toBeUndefined();
+    expect(forecasts.kept().size).toBe(0);
     expect(log.write).toHaveBeenCalledWith('error:', expect.stringContaining('appid=REDACTED'));
     expect(JSON.stringify(log.write.mock.calls)).not.toContain('secret');
     expect(log.write).not.toHaveBeenCalledWith('Refreshing Weather Data');
-    await expect(forecasts.forecastOf(sunderland)).resolves.toBe(first);
+    await expect(answerOf(sunderland)).resolves.toBe(first);
+  });
+
+  it('is a signal: what reads it follows each kept answer', async () => {
+    getForecast.mockResolvedValue(second);
+    const ids = computed(() => [...forecasts.kept().keys()]);
+    expect(ids()).toEqual([]);
+    await forecasts.forecastOf(leeds);
+    expect(ids()).toEqual([leeds.id]);
+    after(3_600_000);
+    await forecasts.forecastOf(leeds);
+    expect(forecasts.kept().get(leeds.id)?.refreshData).toBe(second);
+    await forecasts.forecastOf(sunderland);
+    expect(ids()).toEqual([leeds.id, sunderland.id]);
+  });
+
+  it.each([
+    ['no list', { cod: '200' }],
+    ['an empty list', { list: [] }],
+    ['steps that are no objects', { list: [null, 3] }],
+  ])('keeps no answer with %s, whatever answered', async (_, answer) => {
+    getForecast.mockReset().mockResolvedValueOnce(answer as unknown as ForecastResponse);
+    await expect(forecasts.forecastOf(sunderland)).resolves.toBe('error');
+    expect(forecasts.kept().size).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { DebugLog } from '../core/debug-log';
 import { checkMinutes } from '../weather/elapsed-minutes';
+import { hasSteps } from '../weather/forecast-steps';
 import { WeatherClient, type ForecastPlace } from '../weather/weather-client';
 import type { ForecastResponse } from '../weather/weather-types';
 
@@ -21,26 +22,26 @@ export interface KeptForecast {
 export class Forecasts {
   private readonly weather = inject(WeatherClient);
   private readonly log = inject(DebugLog);
-  private readonly kept = new Map<number, KeptForecast>();
+  private readonly keptOf = signal<ReadonlyMap<number, KeptForecast>>(new Map());
+  /** Every kept forecast of this run, by place id. */
+  readonly kept = this.keptOf.asReadonly();
 
   /** What is kept for the place, fresh or not. */
   keptFor(placeId: number): KeptForecast | undefined {
-    return this.kept.get(placeId);
+    return this.keptOf().get(placeId);
   }
 
   /** The place's kept forecast while it is fresh; undefined when there is none or it is stale. */
-  fresh(placeId: number, nowMs: number = Date.now()): ForecastResponse | undefined {
-    const kept = this.kept.get(placeId);
-    return kept && checkMinutes(kept.savedTime, nowMs) < FORECAST_FRESH_MINUTES
-      ? kept.refreshData
-      : undefined;
+  fresh(placeId: number, nowMs: number = Date.now()): KeptForecast | undefined {
+    const kept = this.keptFor(placeId);
+    return kept && checkMinutes(kept.savedTime, nowMs) < FORECAST_FRESH_MINUTES ? kept : undefined;
   }
 
   /**
    * The kept forecast while fresh, otherwise one from the service, kept with the moment it
    * arrived (also when the screen that asked has closed meanwhile). "error" on any failure.
    */
-  async forecastOf(place: ForecastPlace): Promise<ForecastResponse | 'error'> {
+  async forecastOf(place: ForecastPlace): Promise<KeptForecast | 'error'> {
     const fresh = this.fresh(place.id);
     if (fresh) {
       this.log.write('Not Refreshing Weather Data');
@@ -48,12 +49,13 @@ export class Forecasts {
     }
     const result = await this.callForecastApi(place);
     // The client refuses an answer without steps; this stays true whatever answered.
-    if (result !== 'error' && Array.isArray(result.list) && result.list.length > 0) {
-      this.kept.set(place.id, { savedTime: Date.now(), refreshData: result });
-      this.log.write('Refreshing Weather Data');
-      return result;
+    if (result === 'error' || !hasSteps(result)) {
+      return 'error';
     }
-    return 'error';
+    const kept = { savedTime: Date.now(), refreshData: result };
+    this.keptOf.update((all) => new Map(all).set(place.id, kept));
+    this.log.write('Refreshing Weather Data');
+    return kept;
   }
 
   private async callForecastApi(place: ForecastPlace): Promise<ForecastResponse | 'error'> {

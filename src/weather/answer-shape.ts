@@ -1,4 +1,5 @@
 import { firstCondition, member, readNumber, readText } from './answer-values';
+import { hasSteps } from './forecast-steps';
 
 // What the screens read of each answer. A 200 answer without it is no better than a failure:
 // kept, it would replace a good report with dashes.
@@ -29,8 +30,8 @@ export function isCurrentWeather(answer: unknown): boolean {
 export function isForecast(answer: unknown): boolean {
   const list = member(answer, 'list');
   return (
+    hasSteps(answer) &&
     Array.isArray(list) &&
-    list.length > 0 &&
     list.every(
       (entry) =>
         hasNumber(entry, 'dt') &&

@@ -1,12 +1,19 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { Navigation } from '../../core/navigation';
 import { AboutPage } from './about.page';
 
 describe('AboutPage', () => {
+  const openModal = vi.fn(async () => document.createElement('ion-modal'));
+
   async function render(): Promise<HTMLElement> {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: Navigation, useValue: { openModal } },
+      ],
     });
     const fixture = TestBed.createComponent(AboutPage);
     await fixture.whenStable();
@@ -32,5 +39,13 @@ describe('AboutPage', () => {
       'Version',
       ' 2.0 ',
     ]);
+  });
+
+  it('opens the privacy policy over itself, so Back returns to it', async () => {
+    const root = await render();
+    const button = root.querySelector<HTMLElement>('ion-button.privacy-button');
+    expect(button?.textContent?.trim()).toBe('Privacy policy');
+    button?.click();
+    expect(openModal).toHaveBeenCalledExactlyOnceWith('PrivacyPage');
   });
 });

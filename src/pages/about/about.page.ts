@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,6 +11,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigation } from '../../core/navigation';
 
 @Component({
   selector: 'app-about',
@@ -27,7 +29,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     IonCardContent,
     IonRow,
     IonCol,
+    IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AboutPage {}
+export class AboutPage {
+  private readonly navigation = inject(Navigation);
+
+  /** Over About, so Back returns here, as it does from any page a screen opens. */
+  openPrivacy(): Promise<unknown> {
+    // A screen that cannot be loaded has been reported by the navigation already.
+    return this.navigation.openModal('PrivacyPage').catch(() => undefined);
+  }
+}

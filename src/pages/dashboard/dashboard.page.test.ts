@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DebugLog } from '../../core/debug-log';
@@ -17,7 +17,7 @@ import { WeatherClient } from '../../weather/weather-client';
 import { WeatherRequestError } from '../../weather/weather-request-error';
 import type { CurrentWeather } from '../../weather/weather-types';
 import { HOME_PAGE } from '../../core/screens';
-import { DashboardPage } from './dashboard.page';
+import { DashboardPage, readCatalogueAhead } from './dashboard.page';
 import {
   ADD_FAILED_TEXTS,
   LOCATING_TEXT,
@@ -221,6 +221,46 @@ describe('DashboardPage', () => {
       expect(feedback.events).toEqual([]);
       expect(log.write).toHaveBeenCalledWith('already fetched Data...');
       expect(state.arrayL).toEqual(before);
+    });
+
+    describe('started ahead, at the tap on "Add"', () => {
+      const ahead = () => readCatalogueAhead(TestBed.inject(Injector));
+
+      it('is covered by the screen built meanwhile, and read once', async () => {
+        ahead();
+        const request = http.expectOne('assets/js/city.list.json');
+        // Some records are filed already: the load test alone would take the catalogue for read.
+        fillBuckets(state, [{ id: 1, name: 'Aachen', country: 'DE', coord: { lon: 6, lat: 51 } }]);
+        await open();
+        expect(feedback.events).toEqual(['loading please wait fetching cities data..']);
+        http.expectNone('assets/js/city.list.json');
+        request.flush(CATALOGUE);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(feedback.events).toEqual(['loading please wait fetching cities data..', 'dismiss']);
+        expect(state.arrayL.map((c) => c.id)).toEqual([2643743, 6058560, 2332459]);
+      });
+
+      it('is not read again by its screen when it failed before the screen was built', async () => {
+        ahead();
+        http.expectOne('assets/js/city.list.json').flush('gone', { status: 404, statusText: 'Not Found' });
+        await vi.advanceTimersByTimeAsync(0);
+        await open();
+        http.expectNone('assets/js/city.list.json');
+        expect(feedback.events).toEqual(['loading please wait fetching cities data..', 'dismiss']);
+        // The next screen tries again.
+        await open();
+        http.expectOne('assets/js/city.list.json').flush(CATALOGUE);
+        expect(state.arrayA.map((c) => c.name)).toEqual(['Abu Dhabi']);
+      });
+
+      it('starts nothing when the catalogue is in already', async () => {
+        fillBuckets(state, CATALOGUE);
+        ahead();
+        http.expectNone('assets/js/city.list.json');
+        await open();
+        expect(feedback.events).toEqual([]);
+        expect(log.write).toHaveBeenCalledWith('already fetched Data...');
+      });
     });
 
     it.each([

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  type Injector,
   computed,
   inject,
   signal,
@@ -39,6 +40,17 @@ export const TOAST_MS = 3000;
 /** Height of one result row, card and gaps included, until the measured row tells the real one. */
 export const RESULT_ROW_PX = 80;
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/**
+ * The tap on "Add" starts the catalogue's read while the menu closes; the screen, once built, covers
+ * what is left of it with its overlay.
+ */
+export function readCatalogueAhead(injector: Injector): void {
+  const catalogue = injector.get(CityCatalogue);
+  if (catalogue.readAhead()) {
+    performance.mark(TimingMarks.catalogueStart);
+  }
+}
 
 /** The add-place screen: search the catalogue by letter bucket, tap a city to add it. */
 @Component({
@@ -80,7 +92,7 @@ export class DashboardPage {
   /** Said politely by screen readers once a search has listed its matches. */
   protected readonly resultCount = computed(() => resultCountText(this.searchResult().length));
   /** The catalogue could not be read: said on the screen, with another try. */
-  protected readonly catalogueFailed = this.catalogue.failed;
+  protected readonly catalogueFailed = computed(() => this.catalogue.status() === 'failed');
   protected readonly texts = { catalogueFailed: CATALOGUE_FAILED_TEXT, tryAgain: TRY_AGAIN_TEXT };
   /** The candidates of the search under way: one bucket, only read. */
   afterposts: readonly City[] = [];
@@ -94,8 +106,9 @@ export class DashboardPage {
   private searchRuns = 0;
 
   constructor() {
-    if (this.catalogue.needsLoad) {
-      void this.fetchCities();
+    const ahead = this.catalogue.takeAhead();
+    if (ahead || this.catalogue.needsLoad) {
+      void this.fetchCities(ahead);
     } else {
       this.log.write('already fetched Data...');
     }
@@ -108,11 +121,16 @@ export class DashboardPage {
     return this.feedback.toast;
   }
 
-  /** Reads the catalogue under the screen's overlay, which closes either way. */
-  async fetchCities(): Promise<void> {
-    performance.mark(TimingMarks.catalogueStart);
+  /**
+   * Reads the catalogue under the screen's overlay, which closes either way; a read started ahead
+   * is waited for, and its overlay never shows if it is over by then.
+   */
+  async fetchCities(ahead?: Promise<void>): Promise<void> {
+    if (!ahead) {
+      performance.mark(TimingMarks.catalogueStart);
+    }
     this.presentLoadingDefault(CATALOGUE_LOADING_TEXT);
-    await this.catalogue.load();
+    await (ahead ?? this.catalogue.load());
     void this.feedback.dismissLoading();
     performance.mark(TimingMarks.catalogueEnd);
   }

@@ -46,7 +46,7 @@ export class PlaceLocator {
     if (this.catalogue.isEmpty) {
       this.feedback.presentLoadingDefault(CATALOGUE_LOADING_TEXT);
       await this.catalogue.load();
-      if (this.catalogue.failed()) {
+      if (this.catalogue.status() === 'failed') {
         return this.fail(CATALOGUE_FAILED_TEXT);
       }
     }

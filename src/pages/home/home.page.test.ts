@@ -256,7 +256,7 @@ describe('HomePage', () => {
       const { fixture, page, root } = await render();
       page.editEnable();
       carousel(root).swiper.slideTo(1, 0);
-      void page.deleteItem();
+      await page.deleteItem();
       await fixture.whenStable();
       const savesAfterDelete = saves.length;
       // York was asked for at position 2 and stands at 1 now; Leeds is gone.
@@ -347,7 +347,7 @@ describe('HomePage', () => {
       stored.set('homeIntroComplete', 'true');
       const { fixture, page, root } = await render();
       page.editEnable();
-      page.deleteItem();
+      await page.deleteItem();
       await fixture.whenStable();
       expect(saves.at(-1)).toBe('[]');
       expect(shown(root)).toEqual({
@@ -363,7 +363,7 @@ describe('HomePage', () => {
     it('a trash tap outside edit mode deletes nothing', async () => {
       store([LONDON, LEEDS]);
       const { page } = await render();
-      page.deleteItem();
+      await page.deleteItem();
       expect(page.addedPlaces.map((p) => p.name)).toEqual(['London', 'Leeds']);
       expect(saves).toEqual([]);
     });
@@ -387,7 +387,7 @@ describe('HomePage', () => {
       store([LONDON, LEEDS]);
       const { fixture, page, root } = await render();
       page.editEnable();
-      page.deleteItem();
+      await page.deleteItem();
       await fixture.whenStable();
       expect(shown(root).hint).toBe(true);
     });

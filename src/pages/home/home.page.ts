@@ -31,6 +31,7 @@ import type { OverlayHandle } from '../../core/overlay-handle';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
 import type { ToastKind } from '../../core/toast-kind';
 import type { SavedPlace } from '../../state/city';
+import { DisplaySettings } from '../../state/display-settings';
 import { SavedPlaces } from '../../state/saved-places';
 import { HomeHint } from './home-hint';
 import { HomeList, type RefreshControl } from './home-list';
@@ -71,6 +72,7 @@ const SCROLL_MS = 500;
 export class HomePage implements AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly places = inject(SavedPlaces);
+  private readonly settings = inject(DisplaySettings);
   private readonly list = inject(HomeList);
   private readonly hint = inject(HomeHint);
   private readonly feedback = inject(ScreenFeedback);
@@ -92,9 +94,16 @@ export class HomePage implements AfterViewInit {
   private readonly listed: Promise<void>;
 
   protected readonly texts = HOME_TEXTS;
+  /**
+   * The refresher would refresh by itself once dragged past its `pullMax`, finger still down. With
+   * none, it refreshes only on release past its `pullMin`, and a pull taken back sends nothing.
+   */
+  protected readonly pullMax = Number.POSITIVE_INFINITY;
   /** The device time the slides are drawn for; the clock moves it while the screen is seen. */
   private readonly now = signal(Date.now());
-  protected readonly slides = computed(() => slideItems(this.places.homePlaces(), new Date(this.now())));
+  protected readonly slides = computed(() =>
+    slideItems(this.places.homePlaces(), new Date(this.now()), this.settings.value()),
+  );
   protected readonly placeCount = computed(() => this.slides().length);
   protected readonly listLoaded = this.list.loaded;
   protected readonly readFailed = this.list.readFailed;

@@ -1,4 +1,5 @@
 import type { SavedPlace } from '../../state/city';
+import { METRIC, type UnitChoices } from '../../weather/units';
 import { slideView, type SlideView } from './slide-view';
 
 /** One slide of the carousel, keyed by its place so a new list updates it in place. */
@@ -9,15 +10,15 @@ export interface SlideItem {
 }
 
 /** The last view drawn of each place record, so a new list rebuilds only the places that changed. */
-const drawn = new WeakMap<SavedPlace, { at: number; view: SlideView }>();
+const drawn = new WeakMap<SavedPlace, { at: number; units: UnitChoices; view: SlideView }>();
 
-function viewOf(place: SavedPlace, now: Date): SlideView {
+function viewOf(place: SavedPlace, now: Date, units: UnitChoices): SlideView {
   const last = drawn.get(place);
-  if (last?.at === now.getTime()) {
+  if (last?.at === now.getTime() && last.units === units) {
     return last.view;
   }
-  const view = slideView(place, now);
-  drawn.set(place, { at: now.getTime(), view });
+  const view = slideView(place, now, units);
+  drawn.set(place, { at: now.getTime(), units, view });
   return view;
 }
 
@@ -25,11 +26,15 @@ function viewOf(place: SavedPlace, now: Date): SlideView {
  * The carousel's slides. A slide's key is its place's id, with its count among the places of that
  * id: twins of one city (İzmir and Izmir) share an id and still get a slide each.
  */
-export function slideItems(places: readonly SavedPlace[], now: Date): SlideItem[] {
+export function slideItems(
+  places: readonly SavedPlace[],
+  now: Date,
+  units: UnitChoices = METRIC,
+): SlideItem[] {
   const seen = new Map<number, number>();
   return places.map((place) => {
     const n = seen.get(place.id) ?? 0;
     seen.set(place.id, n + 1);
-    return { key: `${place.id}:${n}`, place, view: viewOf(place, now) };
+    return { key: `${place.id}:${n}`, place, view: viewOf(place, now, units) };
   });
 }

@@ -3,6 +3,9 @@ import { getDegree, shortestDecimal } from '../../weather/number-texts';
 import { countryName } from '../../weather/country-name';
 import { placeClock, spokenPlaceClock } from '../../weather/place-clock';
 import { reportAge } from '../../weather/report-age';
+import { SPOKEN_UNITS, SPOKEN_UNIT_OF } from '../../weather/spoken-quantity';
+import { shownTemperature, shownWindSpeed } from '../../weather/unit-conversion';
+import { METRIC, type TemperatureUnit, type UnitChoices, type WindUnit } from '../../weather/units';
 import { convertSunriseTime, convertToDay, spokenClockTime } from '../../weather/time-texts';
 import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
 import { slidePicture, type SlidePicture } from './slide-picture';
@@ -48,6 +51,18 @@ function spokenDayLine(dt: number, now: Date): string {
   return convertToDay(dt, now).replace(/ {2,}/g, ' ');
 }
 
+const TEMPERATURE_SYMBOLS: Readonly<Record<TemperatureUnit, string>> = { celsius: '°C', fahrenheit: '°F' };
+const WIND_SYMBOLS: Readonly<Record<WindUnit, string>> = {
+  'm/s': 'm/s',
+  'km/h': 'km/h',
+  mph: 'mph',
+  kn: 'kn',
+  beaufort: 'Bft',
+};
+
+/** The slide says every unit in its plural: "1 degrees Celsius" reads as the rest do. */
+const said = (unit: keyof typeof SPOKEN_UNIT_OF): string => SPOKEN_UNITS[SPOKEN_UNIT_OF[unit]][1];
+
 function withUnit(n: number | undefined, unit: string): string | undefined {
   return n === undefined ? undefined : `${shortestDecimal(n)} ${unit}`;
 }
@@ -61,7 +76,7 @@ const joinSpoken = (parts: (string | undefined)[]): string => parts.filter((part
  * The view of one place's slide. Whatever the stored report lacks (no `main`, no `sys`, an
  * empty `weather`, numbers sent as text) leaves only its own line empty.
  */
-export function slideView(place: SavedPlace, now: Date = new Date()): SlideView {
+export function slideView(place: SavedPlace, now: Date = new Date(), units: UnitChoices = METRIC): SlideView {
   const placeName = readText(place.name) ?? '';
   const name = placeName.toUpperCase();
   // Said by its name: a code read letter by letter is easily taken for another place.
@@ -77,9 +92,12 @@ export function slideView(place: SavedPlace, now: Date = new Date()): SlideView 
   const temp = readNumber(member(main, 'temp'));
   const sunrise = readNumber(member(member(report, 'sys'), 'sunrise'));
   const rawDescription = readText(member(condition, 'description'));
-  const temperature = withUnit(temp === undefined ? undefined : getDegree(temp), '°C');
-  const speed = readNumber(member(member(report, 'wind'), 'speed'));
-  const tempMax = readNumber(member(main, 'temp_max'));
+  const degrees = (celsius: number | undefined) =>
+    celsius === undefined ? undefined : shownTemperature(getDegree(celsius), units.temperature);
+  const temperature = withUnit(degrees(temp), TEMPERATURE_SYMBOLS[units.temperature]);
+  const rawSpeed = readNumber(member(member(report, 'wind'), 'speed'));
+  const speed = rawSpeed === undefined ? undefined : shownWindSpeed(rawSpeed, units.wind);
+  const tempMax = degrees(readNumber(member(main, 'temp_max')));
   return {
     name,
     hasReport: true,
@@ -102,7 +120,7 @@ export function slideView(place: SavedPlace, now: Date = new Date()): SlideView 
         height: 36,
         offset: 9,
         label: 'WIND',
-        value: withUnit(speed, 'm/s'),
+        value: withUnit(speed, WIND_SYMBOLS[units.wind]),
       },
       {
         key: 'temperature',
@@ -110,18 +128,18 @@ export function slideView(place: SavedPlace, now: Date = new Date()): SlideView 
         height: 32,
         offset: 13,
         label: 'TEMPERATURE',
-        value: withUnit(tempMax, '°C'),
+        value: withUnit(tempMax, TEMPERATURE_SYMBOLS[units.temperature]),
       },
     ],
     age: age?.text,
     label: joinSpoken([
       spokenPlace,
       dt === undefined ? undefined : spokenDayLine(dt, now),
-      withUnit(temp === undefined ? undefined : getDegree(temp), 'degrees Celsius'),
+      withUnit(degrees(temp), said(units.temperature)),
       rawDescription,
       spoken('Sunrise', sunrise === undefined ? undefined : spokenClockTime(sunrise)),
-      spoken('Wind', withUnit(speed, 'metres per second')),
-      spoken('Maximum temperature', withUnit(tempMax, 'degrees Celsius')),
+      spoken('Wind', withUnit(speed, said(units.wind))),
+      spoken('Maximum temperature', withUnit(tempMax, said(units.temperature))),
       age?.spoken,
       // The boxes show the phone's clock: say the place's own, and that the two differ.
       ...spokenPlaceClock(placeClock(placeName, member(report, 'timezone'), now.getTime())),

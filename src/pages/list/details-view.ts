@@ -1,7 +1,21 @@
 import { convertVisibility, shortestDecimal } from '../../weather/number-texts';
 import { convertClockTime } from '../../weather/time-texts';
 import { member, readNumber } from '../../weather/answer-values';
-import { spokenQuantity, type SpokenUnit } from '../../weather/spoken-quantity';
+import { SPOKEN_UNIT_OF, spokenQuantity, type SpokenUnit } from '../../weather/spoken-quantity';
+import {
+  shownDistance,
+  shownPressure,
+  shownTemperature,
+  shownWindSpeed,
+} from '../../weather/unit-conversion';
+import {
+  METRIC,
+  type PressureUnit,
+  type TemperatureUnit,
+  type UnitChoices,
+  type VisibilityUnit,
+  type WindUnit,
+} from '../../weather/units';
 import { getWindDirection, spokenWindDirection } from './wind-direction';
 
 export const NO_DATA = 'No Data';
@@ -25,6 +39,22 @@ export interface DetailBand {
 type Value = Pick<DetailBand, 'value' | 'bold'> & { readonly said: string };
 
 const noData: Value = { value: '', bold: NO_DATA, said: NO_DATA };
+
+// Each unit as this screen writes it after its number.
+const TEMPERATURE_SYMBOLS: Readonly<Record<TemperatureUnit, string>> = { celsius: '° C', fahrenheit: '° F' };
+const VISIBILITY_SYMBOLS: Readonly<Record<VisibilityUnit, string>> = { km: ' KM', mi: ' MI' };
+const WIND_SYMBOLS: Readonly<Record<WindUnit, string>> = {
+  'm/s': ' m/s',
+  'km/h': ' km/h',
+  mph: ' mph',
+  kn: ' kn',
+  beaufort: ' Bft',
+};
+const PRESSURE_SYMBOLS: Readonly<Record<PressureUnit, string>> = {
+  hPa: ' hpa',
+  inHg: ' inHg',
+  mmHg: ' mmHg',
+};
 
 /** A number in shortest form with its unit in bold, or "No Data". */
 function withUnit(n: number | undefined, unit: string, spokenUnit: SpokenUnit): Value {
@@ -68,13 +98,22 @@ function clock(seconds: number | undefined): string | undefined {
  * The nine bands of the details screen for a current-weather report. A missing report, or a
  * member that is missing or not a number, shows "No Data" in its band instead of failing.
  */
-export function detailBands(report: unknown): DetailBand[] {
+export function detailBands(report: unknown, units: UnitChoices = METRIC): DetailBand[] {
   const main = member(report, 'main');
   const sys = member(report, 'sys');
   const wind = member(report, 'wind');
   const visibility = readNumber(member(report, 'visibility'));
   const speed = readNumber(member(wind, 'speed'));
   const pressure = readNumber(member(main, 'pressure'));
+  const degrees = (key: 'temp_max' | 'temp_min') => {
+    const celsius = readNumber(member(main, key));
+    const unit = units.temperature;
+    return withUnit(
+      celsius === undefined ? undefined : shownTemperature(celsius, unit),
+      TEMPERATURE_SYMBOLS[unit],
+      SPOKEN_UNIT_OF[unit],
+    );
+  };
   const direction = getWindDirection(member(wind, 'deg'));
   return [
     band(
@@ -92,24 +131,16 @@ export function detailBands(report: unknown): DetailBand[] {
       20,
       'right',
       // 0 is what stations send when they have no reading.
-      visibility ? withUnit(convertVisibility(visibility), ' KM', 'kilometre') : noData,
+      visibility
+        ? withUnit(
+            shownDistance(convertVisibility(visibility), units.visibility),
+            VISIBILITY_SYMBOLS[units.visibility],
+            SPOKEN_UNIT_OF[units.visibility],
+          )
+        : noData,
     ),
-    band(
-      'max-temp',
-      'Max Temp :',
-      'Maximum temperature',
-      30,
-      'left',
-      withUnit(readNumber(member(main, 'temp_max')), '° C', 'celsius'),
-    ),
-    band(
-      'min-temp',
-      'Min Temp :',
-      'Minimum temperature',
-      40,
-      'right',
-      withUnit(readNumber(member(main, 'temp_min')), '° C', 'celsius'),
-    ),
+    band('max-temp', 'Max Temp :', 'Maximum temperature', 30, 'left', degrees('temp_max')),
+    band('min-temp', 'Min Temp :', 'Minimum temperature', 40, 'right', degrees('temp_min')),
     band('sunrise', 'SunRise :', 'Sunrise', 50, 'left', bold(clock(readNumber(member(sys, 'sunrise'))))),
     band('sunset', 'SunSet :', 'Sunset', 60, 'right', bold(clock(readNumber(member(sys, 'sunset'))))),
     band(
@@ -126,8 +157,23 @@ export function detailBands(report: unknown): DetailBand[] {
       'Wind speed',
       80,
       'left',
-      boldWithUnit(speed, ' m/s', 'metrePerSecond'),
+      boldWithUnit(
+        speed === undefined ? undefined : shownWindSpeed(speed, units.wind),
+        WIND_SYMBOLS[units.wind],
+        SPOKEN_UNIT_OF[units.wind],
+      ),
     ),
-    band('pressure', 'Pressure :', 'Pressure', 90, 'right', boldWithUnit(pressure, ' hpa', 'hectopascal')),
+    band(
+      'pressure',
+      'Pressure :',
+      'Pressure',
+      90,
+      'right',
+      boldWithUnit(
+        pressure === undefined ? undefined : shownPressure(pressure, units.pressure),
+        PRESSURE_SYMBOLS[units.pressure],
+        SPOKEN_UNIT_OF[units.pressure],
+      ),
+    ),
   ];
 }

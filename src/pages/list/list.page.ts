@@ -23,6 +23,7 @@ import { Navigation } from '../../core/navigation';
 import type { OverlayHandle } from '../../core/overlay-handle';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
 import type { SavedPlace } from '../../state/city';
+import { DisplaySettings } from '../../state/display-settings';
 import { SavedPlaces } from '../../state/saved-places';
 import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { convertVisibility } from '../../weather/number-texts';
@@ -65,6 +66,7 @@ export class ListPage implements OnInit {
   private readonly feedback = inject(ScreenFeedback);
   private readonly log = inject(DebugLog);
   private readonly places = inject(SavedPlaces);
+  private readonly settings = inject(DisplaySettings);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The place as the home screen showed it; what is drawn is its newest record in the saved places. */
@@ -102,7 +104,9 @@ export class ListPage implements OnInit {
   }
 
   /** Follows the place: a report that lands while the screen shows is drawn at once. */
-  protected readonly bands = computed<DetailBand[]>(() => detailBands(this.shown()?.weatherReport));
+  protected readonly bands = computed<DetailBand[]>(() =>
+    detailBands(this.shown()?.weatherReport, this.settings.value()),
+  );
 
   async moreForecast(place: SavedPlace | undefined): Promise<void> {
     // A second tap before the overlay shows would stack a second forecast screen.

@@ -1,6 +1,8 @@
 import { member, readNumber, readText, firstCondition } from '../../weather/answer-values';
 import { oneDecimal } from '../../weather/number-texts';
-import { spokenQuantity } from '../../weather/spoken-quantity';
+import { SPOKEN_UNIT_OF, spokenQuantity } from '../../weather/spoken-quantity';
+import { temperatureIn } from '../../weather/unit-conversion';
+import type { TemperatureUnit } from '../../weather/units';
 import { convertDate, WEEKDAY_NAMES } from '../../weather/time-texts';
 import type { ForecastDay } from './forecast-days';
 
@@ -94,15 +96,27 @@ function shownAmount(mm: number): string | undefined {
   return text === '0.0' ? undefined : text;
 }
 
+/** A degree in the forecast's texts: "12.3° C". */
+export const DEGREE_SYMBOLS: Readonly<Record<TemperatureUnit, string>> = {
+  celsius: '° C',
+  fahrenheit: '° F',
+};
+
+/** A day's temperature at one decimal in the unit: "12.3". */
+export function dayDegrees(celsius: number, unit: TemperatureUnit): string {
+  return oneDecimal(temperatureIn(celsius, unit));
+}
+
 /** The line under a day's header: "Thursday · 12.3° C to 18.1° C · 2.4 mm rain". */
-export function daySummaryLine(summary: DaySummary): string {
+export function daySummaryLine(summary: DaySummary, unit: TemperatureUnit = 'celsius'): string {
   const rain = shownAmount(summary.rain);
   const snow = shownAmount(summary.snow);
+  const symbol = DEGREE_SYMBOLS[unit];
   return [
     summary.weekday,
     summary.low === undefined || summary.high === undefined
       ? undefined
-      : `${oneDecimal(summary.low)}° C to ${oneDecimal(summary.high)}° C`,
+      : `${dayDegrees(summary.low, unit)}${symbol} to ${dayDegrees(summary.high, unit)}${symbol}`,
     rain && `${rain} mm rain`,
     snow && `${snow} mm snow`,
   ]
@@ -111,13 +125,14 @@ export function daySummaryLine(summary: DaySummary): string {
 }
 
 /** The same day for a screen reader: "Thursday, low 12.3 degrees Celsius, high 18.1 …, 2.4 millimetres of rain". */
-export function spokenDaySummary(summary: DaySummary): string {
+export function spokenDaySummary(summary: DaySummary, unit: TemperatureUnit = 'celsius'): string {
   const rain = shownAmount(summary.rain);
   const snow = shownAmount(summary.snow);
+  const said = (celsius: number) => spokenQuantity(dayDegrees(celsius, unit), SPOKEN_UNIT_OF[unit]);
   return [
     summary.weekday,
-    summary.low === undefined ? undefined : `low ${spokenQuantity(oneDecimal(summary.low), 'celsius')}`,
-    summary.high === undefined ? undefined : `high ${spokenQuantity(oneDecimal(summary.high), 'celsius')}`,
+    summary.low === undefined ? undefined : `low ${said(summary.low)}`,
+    summary.high === undefined ? undefined : `high ${said(summary.high)}`,
     rain ? `${spokenQuantity(rain, 'millimetre')} of rain` : snow ? undefined : 'no rain',
     snow && `${spokenQuantity(snow, 'millimetre')} of snow`,
   ]

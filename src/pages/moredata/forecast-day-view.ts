@@ -1,8 +1,8 @@
-import { oneDecimal } from '../../weather/number-texts';
 import { convertDateTime, convertHourMinute } from '../../weather/time-texts';
 import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
-import { spokenQuantity } from '../../weather/spoken-quantity';
-import { daySummary, daySummaryLine, spokenDaySummary } from './day-summary';
+import { SPOKEN_UNIT_OF, spokenQuantity } from '../../weather/spoken-quantity';
+import type { TemperatureUnit } from '../../weather/units';
+import { dayDegrees, daySummary, daySummaryLine, spokenDaySummary } from './day-summary';
 import type { ForecastDay } from './forecast-days';
 import { forecastPictures } from './forecast-pictures';
 
@@ -30,14 +30,18 @@ export interface ForecastDayView {
   readonly entries: readonly ForecastEntryView[];
 }
 
-export function forecastEntryView(entry: unknown, iconAddress: (code: string) => string): ForecastEntryView {
+export function forecastEntryView(
+  entry: unknown,
+  iconAddress: (code: string) => string,
+  unit: TemperatureUnit = 'celsius',
+): ForecastEntryView {
   const condition = firstCondition(entry);
   const dt = readNumber(member(entry, 'dt'));
   const icon = readText(member(condition, 'icon'));
   const main = readText(member(condition, 'main'));
   const description = readText(member(condition, 'description'));
   const reading = readNumber(member(member(entry, 'main'), 'temp'));
-  const temperature = reading === undefined ? undefined : oneDecimal(reading);
+  const temperature = reading === undefined ? undefined : dayDegrees(reading, unit);
   return {
     icon: icon ? iconAddress(icon) : undefined,
     heading: readText(member(condition, 'name')) ?? '',
@@ -45,18 +49,24 @@ export function forecastEntryView(entry: unknown, iconAddress: (code: string) =>
     pictures: forecastPictures(main, description, dt),
     temperature,
     spokenTemperature:
-      temperature === undefined ? undefined : `Temperature ${spokenQuantity(temperature, 'celsius')}`,
+      temperature === undefined
+        ? undefined
+        : `Temperature ${spokenQuantity(temperature, SPOKEN_UNIT_OF[unit])}`,
     description,
   };
 }
 
-export function forecastDayView(day: ForecastDay, iconAddress: (code: string) => string): ForecastDayView {
+export function forecastDayView(
+  day: ForecastDay,
+  iconAddress: (code: string) => string,
+  unit: TemperatureUnit = 'celsius',
+): ForecastDayView {
   const dt = readNumber(member(day[0], 'dt'));
   const summary = daySummary(day);
   return {
     header: dt === undefined ? '' : convertDateTime(dt).split(' ')[0],
-    summary: daySummaryLine(summary),
-    spokenSummary: spokenDaySummary(summary),
-    entries: day.map((entry) => forecastEntryView(entry, iconAddress)),
+    summary: daySummaryLine(summary, unit),
+    spokenSummary: spokenDaySummary(summary, unit),
+    entries: day.map((entry) => forecastEntryView(entry, iconAddress, unit)),
   };
 }

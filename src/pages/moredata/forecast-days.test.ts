@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ForecastEntry } from '../../weather/weather-types';
 import { forecastDayView } from './forecast-day-view';
-import { forecastEntries, groupForecastDays } from './forecast-days';
+import { groupForecastDays } from './forecast-days';
 import { setTimeZone } from '../../testing/time-zone';
 
 const utc = (text: string) => Date.parse(`${text}Z`) / 1000;
@@ -53,18 +53,6 @@ describe('groupForecastDays', () => {
 
   it('gives no day for no entries', () => {
     expect(groupForecastDays([])).toEqual([]);
-  });
-});
-
-describe('forecastEntries', () => {
-  it.each([
-    ['an answer without list', {}],
-    ['a list that is no array', { list: 'none' }],
-    ['an empty list', { list: [] }],
-    ['the failure text', 'error'],
-    ['a list of nulls', { list: [null, 3] }],
-  ])('finds no entries in %s', (_, answer) => {
-    expect(forecastEntries(answer)).toEqual([]);
   });
 });
 

@@ -11,14 +11,6 @@ export function dayKey(entry: ForecastEntry): string {
   return dt === undefined ? '' : convertDate(dt);
 }
 
-/** The entries of a forecast answer that can be shown: objects only, in the answer's order. */
-export function forecastEntries(answer: unknown): ForecastEntry[] {
-  const list = member(answer, 'list');
-  return Array.isArray(list)
-    ? list.filter((entry): entry is ForecastEntry => typeof entry === 'object' && entry !== null)
-    : [];
-}
-
 /**
  * Groups entries into days: each run of consecutive entries with the same local date (device
  * time zone) is one day. A date met again after another would start a further day; an answer

@@ -8,6 +8,7 @@ import {
   input,
   output,
 } from '@angular/core';
+import { DisplaySettings } from '../../state/display-settings';
 import { daySummary, spokenDaySummary } from './day-summary';
 import type { ForecastDay } from './forecast-days';
 import { DAY_WIDTH, overviewChart } from './overview-chart';
@@ -34,9 +35,13 @@ export class ForecastOverviewComponent {
   readonly now = input.required<number>();
   readonly pick = output<number>();
 
+  private readonly settings = inject(DisplaySettings);
+  private readonly unit = computed(() => this.settings.value().temperature);
   private readonly summaries = computed(() => this.days().map(daySummary));
-  protected readonly columns = computed(() => overviewColumns(this.summaries(), this.now()));
-  protected readonly spokenDays = computed(() => this.summaries().map(spokenDaySummary));
+  protected readonly columns = computed(() => overviewColumns(this.summaries(), this.now(), this.unit()));
+  protected readonly spokenDays = computed(() =>
+    this.summaries().map((summary) => spokenDaySummary(summary, this.unit())),
+  );
   protected readonly chart = computed(() => overviewChart(this.days()));
   protected readonly dayWidth = DAY_WIDTH;
 

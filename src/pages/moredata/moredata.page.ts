@@ -28,25 +28,24 @@ import type { OverlayHandle } from '../../core/overlay-handle';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
 import { APP_SETTINGS } from '../../core/settings';
 import type { SavedPlace } from '../../state/city';
-import { Forecasts } from '../../state/forecasts';
+import { DisplaySettings } from '../../state/display-settings';
+import { Forecasts, type KeptForecast } from '../../state/forecasts';
 import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { checkMinutes } from '../../weather/elapsed-minutes';
 import { oneDecimal } from '../../weather/number-texts';
 import { convertDate, convertDateTime, convertHourMinute } from '../../weather/time-texts';
 import { member } from '../../weather/answer-values';
+import { forecastSteps } from '../../weather/forecast-steps';
 import { WeatherClient } from '../../weather/weather-client';
-import type { ForecastResponse } from '../../weather/weather-types';
+import { DEGREE_SYMBOLS } from './day-summary';
 import { forecastDayView, type ForecastDayView } from './forecast-day-view';
-import { forecastEntries, groupForecastDays, type ForecastDay } from './forecast-days';
+import { groupForecastDays, type ForecastDay } from './forecast-days';
 import { ForecastOverviewComponent } from './forecast-overview';
 import { PAGER_STYLES } from './pager-styles';
 import { ReportAgeLineComponent } from '../report-age-line';
 import { focusScreenStart } from '../screen-start';
 
 register();
-
-/** Set only by the open-time benchmark's second build, which leaves the overview out. */
-declare const NIMBORA_WITHOUT_OVERVIEW: boolean | undefined;
 
 export const FORECAST_LOADING_TEXT = 'please wait..';
 /** What a screen reader calls the screen. */
@@ -84,6 +83,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly settings = inject(DisplaySettings);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly PlaceData = input<SavedPlace>();
@@ -93,13 +93,15 @@ export class MoredataPage implements OnInit, AfterViewInit {
   /** Set when there is no forecast to show: the request failed or the answer held no entries. */
   protected readonly unavailable = signal(false);
   protected readonly days = computed<ForecastDayView[]>(() =>
-    this.moreForecast().map((day) => forecastDayView(day, (code) => this.getImage(code))),
+    this.moreForecast().map((day) =>
+      forecastDayView(day, (code) => this.getImage(code), this.settings.value().temperature),
+    ),
   );
+  /** The unit after each entry's temperature. */
+  protected readonly deg = computed(() => DEGREE_SYMBOLS[this.settings.value().temperature]);
 
   /** The day whose slide shows; the overview highlights its column. */
   protected readonly currentDay = signal(0);
-  protected readonly withOverview =
-    typeof NIMBORA_WITHOUT_OVERVIEW === 'undefined' || !NIMBORA_WITHOUT_OVERVIEW;
   /** The moment the days were grouped: it decides which one is today. */
   protected readonly groupedAt = signal(Date.now());
   /** The shown answer's arrival and its place's shift from UTC (`city.timezone`). */
@@ -159,22 +161,20 @@ export class MoredataPage implements OnInit, AfterViewInit {
 
   /** The kept forecast of this place while fresh, otherwise a new one from the service. */
   async getMoreData(place: SavedPlace): Promise<void> {
-    const result = await this.forecasts.forecastOf(place);
-    if (result === 'error' || forecastEntries(result).length === 0) {
+    const kept = await this.forecasts.forecastOf(place);
+    if (kept === 'error') {
       this.showUnavailable();
       return;
     }
-    this.loopData(result);
+    this.loopData(kept);
   }
 
-  /** Groups the answer's entries into days and ends the wait. */
-  loopData(result: ForecastResponse): void {
+  /** Groups the kept answer's steps into days and ends the wait: one copy gives every part. */
+  loopData({ refreshData, savedTime }: KeptForecast): void {
     this.groupedAt.set(Date.now());
-    this.placeOffset.set(member(member(result, 'city'), 'timezone'));
-    if (this.gotPlace) {
-      this.forecastReceivedAt.set(this.forecasts.keptFor(this.gotPlace.id)?.savedTime);
-    }
-    this.moreForecast.set(groupForecastDays(forecastEntries(result)));
+    this.placeOffset.set(member(member(refreshData, 'city'), 'timezone'));
+    this.forecastReceivedAt.set(savedTime);
+    this.moreForecast.set(groupForecastDays(forecastSteps(refreshData)));
     this.endWait();
   }
 

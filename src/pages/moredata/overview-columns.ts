@@ -1,7 +1,7 @@
-import { oneDecimal } from '../../weather/number-texts';
-import { spokenQuantity } from '../../weather/spoken-quantity';
+import { SPOKEN_UNIT_OF, spokenQuantity } from '../../weather/spoken-quantity';
+import type { TemperatureUnit } from '../../weather/units';
 import { convertDate } from '../../weather/time-texts';
-import type { DaySummary } from './day-summary';
+import { dayDegrees, type DaySummary } from './day-summary';
 
 /** One day's column of the overview, in its final texts. */
 export interface OverviewColumn {
@@ -21,12 +21,16 @@ export interface OverviewColumn {
 export const TODAY = 'Today';
 
 /** The columns of the overview, one per day; `nowMs` decides which day is today. */
-export function overviewColumns(summaries: readonly DaySummary[], nowMs: number): OverviewColumn[] {
+export function overviewColumns(
+  summaries: readonly DaySummary[],
+  nowMs: number,
+  unit: TemperatureUnit = 'celsius',
+): OverviewColumn[] {
   const today = convertDate(nowMs / 1000);
   return summaries.map((day) => {
     const isToday = day.date !== '' && day.date === today;
-    const low = day.low === undefined ? undefined : oneDecimal(day.low);
-    const high = day.high === undefined ? undefined : oneDecimal(day.high);
+    const low = day.low === undefined ? undefined : dayDegrees(day.low, unit);
+    const high = day.high === undefined ? undefined : dayDegrees(day.high, unit);
     const chance = day.pop === undefined ? undefined : String(Math.round(day.pop * 100));
     return {
       label: isToday ? TODAY : day.weekday.slice(0, 3),
@@ -36,8 +40,8 @@ export function overviewColumns(summaries: readonly DaySummary[], nowMs: number)
       rainChance: chance && `${chance}%`,
       spoken: [
         isToday ? `${TODAY}, ${day.weekday}` : day.weekday,
-        low && `low ${spokenQuantity(low, 'celsius')}`,
-        high && `high ${spokenQuantity(high, 'celsius')}`,
+        low && `low ${spokenQuantity(low, SPOKEN_UNIT_OF[unit])}`,
+        high && `high ${spokenQuantity(high, SPOKEN_UNIT_OF[unit])}`,
         chance && `${spokenQuantity(chance, 'percent')} chance of rain`,
       ]
         .filter((part) => part)
