@@ -81,7 +81,7 @@ export class HomeCarousel {
     const loadCode = () =>
       (code ??= import('./carousel-code').catch((error: unknown) => {
         this.log.write(
-          'Carousel code failed to load',
+          'Carousel code could not be loaded',
           error instanceof Error ? error.message : String(error),
         );
         if (!this.destroyed) {
