@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { APP_BUILD_ENV } from '../scripts/app-build.mjs';
 import { writeSettings } from '../scripts/settings.mjs';
 
 export const root = join(fileURLToPath(import.meta.url), '../..');
@@ -14,7 +15,10 @@ export const root = join(fileURLToPath(import.meta.url), '../..');
  */
 export function buildProject(project = 'nimbora', configuration = 'production') {
   const out = mkdtempSync(join(tmpdir(), `nimbora-bench-${project}-`));
-  const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  // The blank app is built as its starter comes; the app as `npm run build` builds it.
+  const env = project === 'nimbora' ? { ...process.env, ...APP_BUILD_ENV } : process.env;
+  const run = (cmd, args) =>
+    execFileSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env });
   if (project === 'nimbora') run('node', ['scripts/build-catalogue.mjs']);
   run('npx', [
     'ng',

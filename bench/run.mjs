@@ -20,12 +20,19 @@ const nimboraDir = buildProject('nimbora');
 console.log(`browsers: ${browsers.map((b) => `${short(b)} (${b.label})`).join(', ')}`);
 if (browsers.length < 2) console.log('no Chromium of the machine found: the packaged one alone is measured');
 
-// The initial JavaScript is the build's, the same for every browser.
-const initial = await (await import('./initial-js.bench.mjs')).run({ nimboraDir });
+// The initial JavaScript is the build's, the same for every browser; what the first screen fetches
+// is measured on each.
+const blankDir = buildProject('blank');
+const initialJs = await import('./initial-js.bench.mjs');
+const initial = await initialJs.run({ nimboraDir, blankDir });
 const lighthouse = await import('./lighthouse.bench.mjs');
 const columns = [];
 for (const browser of browsers)
-  columns.push([...initial, ...(await lighthouse.run({ nimboraDir, browser }))]);
+  columns.push([
+    ...initial,
+    ...(await initialJs.runFirstScreen({ nimboraDir, blankDir, browser })),
+    ...(await lighthouse.run({ nimboraDir, browser })),
+  ]);
 console.log(`\n${''.padEnd(74)}${browsers.map((b) => short(b).padEnd(24)).join('')}`);
 for (const [i, r] of columns[0].entries()) {
   console.log(`${r.name.padEnd(74)}${columns.map((c) => cell(c[i]).padEnd(24)).join('')}`);

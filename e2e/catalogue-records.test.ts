@@ -89,7 +89,7 @@ describe('catalogue records', () => {
     expect(text.startsWith('[{"id":')).toBe(true);
     expect(text).not.toContain('\n');
     const keys = new Set((JSON.parse(text) as object[]).flatMap((r) => Object.keys(r)));
-    expect([...keys].sort()).toEqual(['coord', 'country', 'id', 'name', 'region']);
+    expect([...keys].sort()).toEqual(['coord', 'country', 'id', 'name', 'region', 'z']);
     expect(execFileSync('node', ['scripts/build-catalogue.mjs'], { encoding: 'utf8' })).toContain(
       'up to date',
     );

@@ -141,11 +141,11 @@ describe('place details screen', () => {
   const local = (time: string) => Date.parse(`${DAY}T${time}`) / 1000;
 
   it.each([
-    // Tokyo is UTC+9: every time below is on the device's clock, not London's.
+    // The phone is in Tokyo (UTC+9); the day part is London's own hour (UTC+0 in March), never the phone's.
     {
       name: 'clear at 19:30',
       patch: {
-        dt: local('19:30:00+09:00'),
+        dt: local('19:30:00Z'),
         weather: [{ main: 'Clear' }],
         visibility: 10000,
         wind: { deg: 0 },
@@ -157,7 +157,7 @@ describe('place details screen', () => {
     {
       name: 'clear at 22:00',
       patch: {
-        dt: local('22:00:00+09:00'),
+        dt: local('22:00:00Z'),
         weather: [{ main: 'Clear' }],
         visibility: 8500,
         wind: { deg: 11.25 },
@@ -169,7 +169,7 @@ describe('place details screen', () => {
     {
       name: 'clear at 07:00',
       patch: {
-        dt: local('07:00:00+09:00'),
+        dt: local('07:00:00Z'),
         weather: [{ main: 'Clear' }],
         visibility: null,
         wind: { deg: 247.5 },

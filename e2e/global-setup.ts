@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { APP_BUILD_ENV } from '../scripts/app-build.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { writeSettings } from '../scripts/settings.mjs';
 
@@ -24,7 +25,8 @@ export default function setup(project: TestProject): (() => void) | void {
   }
   // A folder of its own, so runs side by side never write into each other's build.
   const out = reuse ?? join(root, 'e2e/.www', `run-${process.pid}`);
-  const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  const run = (cmd: string, args: string[]) =>
+    execFileSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...APP_BUILD_ENV } });
   run('node', ['scripts/build-catalogue.mjs']);
   run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', out, '--no-progress']);
   // Development settings in the build's own folder; each test file's server hands its own at start.

@@ -55,7 +55,7 @@ function layoutFaults(page: Page): Promise<string[]> {
     const active = document.querySelector('app-home swiper-slide.swiper-slide-active') ?? document;
     const texts = Array.from(
       active.querySelectorAll<HTMLElement>(
-        '.place-name, .day-line, .temperature, .description, .place-name-small, .box-label, .box-value, .report-age',
+        '.place-name, .day-line, .temperature, .description, .place-name-small, .box-label, .box-value, .report-age, .zone-note',
       ),
     );
     texts.push(...document.querySelectorAll<HTMLElement>('app-home .empty-state p'));
@@ -92,7 +92,7 @@ async function lastLineClearOfButton(page: Page): Promise<boolean> {
     return !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
   });
   return page.evaluate(() => {
-    const last = document.querySelector('app-home swiper-slide.swiper-slide-active .report-age');
+    const last = document.querySelector('app-home swiper-slide.swiper-slide-active .age-line');
     const fab = document.querySelector('app-home ion-fab-button');
     if (!last || !fab) return false;
     const a = last.getBoundingClientRect();
@@ -256,7 +256,7 @@ describe('home screen for every user', () => {
         const found: string[] = [];
         const fab = document.querySelector('app-home ion-fab-button')?.getBoundingClientRect();
         const slide = document.querySelector('app-home swiper-slide.swiper-slide-active');
-        const shown = ['.place-name', '.temperature', '.description', '.box', '.report-age'];
+        const shown = ['.place-name', '.temperature', '.description', '.box', '.report-age', '.zone-note'];
         for (const selector of shown) {
           slide?.querySelectorAll(selector).forEach((el, i) => {
             const r = el.getBoundingClientRect();

@@ -47,6 +47,10 @@ async function watchScreens(
     );
 }
 
+/** Whether a built chunk holds this string literal, in whichever quotes the bundler wrote it. */
+const holdsString = (code: string, text: string): boolean =>
+  ['"', "'", '`'].some((quote) => code.includes(`${quote}${text}${quote}`));
+
 describe('start-up and side menu', () => {
   const h = useHarness();
 
@@ -275,7 +279,7 @@ describe('start-up and side menu', () => {
       let refused = 0;
       const refuse = async (route: import('playwright-core').Route) => {
         const response = await route.fetch();
-        if ((await response.text()).includes(`"${selector}"`)) {
+        if (holdsString(await response.text(), selector)) {
           refused++;
           await route.fulfill({ status: 404, body: 'Not found' });
         } else {
@@ -314,7 +318,7 @@ describe('start-up and side menu', () => {
       await context.route('**/chunk-*.js', async (route) => {
         const response = await route.fetch();
         const body = await response.text();
-        await (body.includes('"app-about"')
+        await (holdsString(body, 'app-about')
           ? route.fulfill({ status: 404, body: 'Not found' })
           : route.fulfill({ response }));
       });

@@ -87,6 +87,29 @@ describe('sunTimes', () => {
     });
   });
 
+  // East of the date line's bend the local date is a day ahead of the UTC one at noon: the sun of
+  // the local day must not be that of the next. The same places reckoned a day behind (-10 h and
+  // -10:15, as they are on the other side of the line) give the same sun for the same instant.
+  describe.each([
+    { place: 'Kiritimati', lat: 1.87, lon: -157.47, tz: 14 * 3600, other: -10 * 3600 },
+    { place: 'Waitangi, Chatham', lat: -43.95, lon: -176.56, tz: 13.75 * 3600, other: -10.25 * 3600 },
+  ])('$place', ({ lat, lon, tz, other }) => {
+    it.each(['2025-01-15', '2025-06-21', '2025-12-31'])('on %s has its sun within the local day', (date) => {
+      const localNoon = seconds(`${date}T12:00:00Z`) - tz;
+      const dayStart = localNoon - 43_200;
+      const { sunrise, sunset } = sunTimes(lat, lon, localNoon, tz);
+      expect(sunrise).toBeGreaterThan(dayStart);
+      expect(sunrise).toBeLessThan(localNoon);
+      expect(sunset).toBeGreaterThan(localNoon);
+      expect(sunset).toBeLessThan(dayStart + 86_400);
+      expect(sunTimes(lat, lon, localNoon, other)).toEqual({ sunrise, sunset });
+      for (const hour of [11, 14]) {
+        expect(isDaylight(lat, lon, dayStart + hour * 3600, tz), `${hour}:00`).toBe(true);
+      }
+      expect(isDaylight(lat, lon, dayStart + 2 * 3600, tz)).toBe(false);
+    });
+  });
+
   it('gives whole seconds in order for every latitude and season, never NaN', () => {
     for (let lat = -90; lat <= 90; lat += 7.5) {
       for (const day of ['2025-03-20', '2025-06-01', '2025-06-21', '2025-09-23', '2025-12-21']) {

@@ -82,6 +82,16 @@ export function localDayStart(at: number, timezoneSeconds: number): number {
 }
 
 /**
+ * The UTC midnight from which the local day's solar noon is reckoned: the one whose noon at
+ * `longitude` falls nearest the middle of the local day. East of the date line's bend (Kiritimati
+ * at +14 h, Chatham at +13:45 in its summer) that is the UTC day before the local date.
+ */
+function noonBase(dayStart: number, longitude: number): number {
+  const noonAfterMidnight = (720 - 4 * longitude) * 60;
+  return Math.round((dayStart + DAY / 2 - noonAfterMidnight) / DAY) * DAY;
+}
+
+/**
  * Sunrise and sunset of the local day (by `timezoneSeconds`) that holds `at`. The sun that never
  * rises (polar night) gives sunrise = sunset = the start of the local day; the sun that never sets
  * (polar day) gives sunrise = the start of the local day and sunset = the start of the next, so
@@ -89,7 +99,7 @@ export function localDayStart(at: number, timezoneSeconds: number): number {
  */
 export function sunTimes(latitude: number, longitude: number, at: number, timezoneSeconds: number): SunTimes {
   const dayStart = localDayStart(at, timezoneSeconds);
-  const utcMidnight = dayStart + timezoneSeconds;
+  const utcMidnight = noonBase(dayStart, longitude);
   const noon = solarNoon(longitude, utcMidnight, utcMidnight + DAY / 2);
   const noonCos = cosHourAngle(latitude, solarPosition(noon).declination);
   const sunrise = event(latitude, longitude, utcMidnight, -1);

@@ -4,8 +4,8 @@ import { StreamingFetchBackend } from './streaming-fetch-backend';
 
 /**
  * The app's one HTTP client, for the weather service and its own asset files: Angular's HttpClient
- * on the browser's fetch, which can hand a body on as it arrives and so reads the large catalogue
- * faster than the default XHR backend. It is made on first use, so none of it sits in the first bundle; a
+ * on Angular's FetchBackend, with the catalogue's body handed on as it arrives
+ * (`streaming-fetch-backend.ts`). It is made on first use, so none of it sits in the first bundle; a
  * backend configured elsewhere (the tests' one) is kept.
  */
 export const APP_HTTP = new InjectionToken<HttpClient>('AppHttp', {

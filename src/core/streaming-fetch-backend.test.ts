@@ -1,4 +1,6 @@
-import { HttpContext, HttpErrorResponse, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
+import { HttpContext, HttpErrorResponse, HttpRequest, HttpResponse } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, last } from 'rxjs';
 import { BODY_CHUNKS, StreamingFetchBackend } from './streaming-fetch-backend';
 
@@ -19,13 +21,21 @@ function answerWith(response: Response | Promise<never>) {
   return vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(response));
 }
 
+/** Angular's FetchBackend inside takes its parts from an injector. */
+const backend = () => {
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  return TestBed.runInInjectionContext(() => new StreamingFetchBackend());
+};
+
 function get(type: 'json' | 'text' = 'json', context?: HttpContext): Promise<unknown> {
   const request = new HttpRequest('GET', 'assets/x.json', null, { responseType: type, context });
-  return firstValueFrom(new StreamingFetchBackend().handle(request).pipe(last()));
+  return firstValueFrom(backend().handle(request).pipe(last()));
 }
 
 describe('StreamingFetchBackend', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  // Without a taker, requests are Angular's FetchBackend's: the weather client reads these shapes.
 
   it('decodes a body whose characters are split between chunks', async () => {
     const bytes = encoder.encode('[{"name":"İstanbul"},{"name":"Zürich"}]');
@@ -39,15 +49,6 @@ describe('StreamingFetchBackend', () => {
   });
 
   it.each([
-    ['an empty body as JSON', '', 'json', null],
-    ['a body as text, untouched', ' {"a":1} ', 'text', ' {"a":1} '],
-    ['a guarded JSON body', ')]}\',\n{"a":1}', 'json', { a: 1 }],
-  ] as const)('answers %s', async (_case, body, type, expected) => {
-    answerWith(new Response(body, { status: 200 }));
-    expect(((await get(type)) as HttpResponse<unknown>).body).toEqual(expected);
-  });
-
-  it.each([
     [
       'a JSON error body, parsed',
       404,
@@ -55,7 +56,6 @@ describe('StreamingFetchBackend', () => {
       'json',
       { cod: '404', message: 'city not found' },
     ],
-    ['an error body that is not JSON, as text', 500, 'Internal', 'json', 'Internal'],
     ['an error body asked as text', 401, '{"cod":401}', 'text', '{"cod":401}'],
   ] as const)('fails with the status and %s', async (_case, status, body, type, error) => {
     answerWith(new Response(body, { status }));
@@ -138,14 +138,6 @@ describe('StreamingFetchBackend', () => {
     });
   });
 
-  it('fails a success whose body is not JSON', async () => {
-    answerWith(new Response('{"cut": ', { status: 200 }));
-    const failure = (await get().catch((e: unknown) => e)) as HttpErrorResponse;
-    expect(failure).toBeInstanceOf(HttpErrorResponse);
-    expect(failure.ok).toBe(false);
-    expect(failure.error.text).toBe('{"cut": ');
-  });
-
   it.each([
     ['the connection fails', () => Promise.reject(new TypeError('Failed to fetch'))],
     [
@@ -159,70 +151,19 @@ describe('StreamingFetchBackend', () => {
     expect(failure.status).toBe(0);
   });
 
-  it('aborts the request when the caller unsubscribes', async () => {
+  it('aborts a streamed request when the caller unsubscribes', async () => {
     let signal: AbortSignal | undefined;
     vi.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
       signal = init?.signal ?? undefined;
       return new Promise<Response>(() => undefined);
     });
-    const request = new HttpRequest('GET', 'assets/x.json');
-    const subscription = new StreamingFetchBackend().handle(request).subscribe();
+    const request = new HttpRequest('GET', 'assets/x.json', null, {
+      context: new HttpContext().set(BODY_CHUNKS, () => undefined),
+    });
+    const subscription = backend().handle(request).subscribe();
     await Promise.resolve();
     expect(signal?.aborted).toBe(false);
     subscription.unsubscribe();
     expect(signal?.aborted).toBe(true);
-  });
-
-  it('never sends a request given up on in the task that asked for it', async () => {
-    const fetched = vi.spyOn(globalThis, 'fetch');
-    const answered = vi.fn();
-    const subscription = new StreamingFetchBackend()
-      .handle(new HttpRequest('GET', 'assets/x.json'))
-      .subscribe({ next: answered, error: answered });
-    subscription.unsubscribe();
-    await new Promise((done) => setTimeout(done));
-    expect(fetched).not.toHaveBeenCalled();
-    expect(answered).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [
-      'a plain GET: only the accepted types',
-      new HttpRequest('GET', 'assets/x.json'),
-      {
-        method: 'GET',
-        accept: 'application/json, text/plain, */*',
-        type: null,
-        body: null,
-        credentials: 'same-origin',
-      },
-    ],
-    [
-      'a POST of JSON with its own Accept and cookies',
-      new HttpRequest(
-        'POST',
-        'x',
-        { a: 1 },
-        { headers: new HttpHeaders({ Accept: 'text/plain' }), withCredentials: true },
-      ),
-      {
-        method: 'POST',
-        accept: 'text/plain',
-        type: 'application/json',
-        body: '{"a":1}',
-        credentials: 'include',
-      },
-    ],
-  ] as const)('sends %s', async (_case, request, expected) => {
-    const fetched = answerWith(new Response('{}', { status: 200 }));
-    await firstValueFrom(new StreamingFetchBackend().handle(request).pipe(last()));
-    const sent = new Request('http://127.0.0.1/x', fetched.mock.calls[0][1]);
-    expect({
-      method: sent.method,
-      accept: sent.headers.get('Accept'),
-      type: sent.headers.get('Content-Type'),
-      body: sent.body ? await sent.text() : null,
-      credentials: sent.credentials,
-    }).toEqual(expected);
   });
 });

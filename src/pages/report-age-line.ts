@@ -7,13 +7,16 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { DisplaySettings } from '../state/display-settings';
 import { MinuteClock } from '../weather/minute-clock';
 import { placeClock } from '../weather/place-clock';
 import { reportAge } from '../weather/report-age';
+import { placeWallClock } from '../weather/wall-clock';
 
 /**
  * How old the shown report is, after the clock at the place ("Tokyo 9:48 PM · Updated 3 min ago"),
- * and, where the place keeps another time than the phone, that every time shown is the phone's.
+ * and, where the place keeps another time than the phone and the times shown are the phone's,
+ * that they are.
  * Kept current while the line is on screen.
  */
 @Component({
@@ -51,13 +54,21 @@ import { reportAge } from '../weather/report-age';
 export class ReportAgeLineComponent {
   /** When the report arrived, epoch ms; anything else shows no age. */
   readonly receivedAt = input<unknown>();
-  /** The place whose clock is shown, and its answer's shift from UTC in seconds (`timezone`). */
+  /**
+   * The place whose clock is shown: its IANA zone where known, else its answer's shift from UTC in
+   * seconds (`timezone`).
+   */
   readonly placeName = input<string>('');
+  readonly timeZone = input<unknown>();
   readonly utcOffset = input<unknown>();
+  private readonly display = inject(DisplaySettings);
 
   private readonly now = signal(Date.now());
   private readonly age = computed(() => reportAge(this.receivedAt(), this.now()));
-  protected readonly clock = computed(() => placeClock(this.placeName(), this.utcOffset(), this.now()));
+  private readonly there = computed(() => placeWallClock(this.timeZone(), this.utcOffset()));
+  protected readonly clock = computed(() =>
+    placeClock(this.placeName(), this.there(), this.now(), this.display.value()),
+  );
   protected readonly line = computed(() => {
     const parts = [this.clock(), this.age()].filter((part) => part !== undefined);
     return parts.length

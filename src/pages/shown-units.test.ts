@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SavedPlace } from '../state/city';
+import { DEFAULT_DISPLAY_SETTINGS } from '../state/display-settings';
 import { useTimeZone } from '../testing/time-zone';
-import { METRIC, type UnitChoices } from '../weather/units';
+import type { UnitChoices } from '../weather/units';
 import { slideView } from './home/slide-view';
 import { detailBands } from './list/details-view';
 import { daySummaryLine, spokenDaySummary, type DaySummary } from './moredata/day-summary';
@@ -34,13 +35,13 @@ describe('values in the chosen units', () => {
       [{ wind: 'kn' }, '0 °C', '19.4 kn', '24.5 °C', 'Wind 19.4 knots'],
       [{ wind: 'beaufort' }, '0 °C', '5 Bft', '24.5 °C', 'Wind 5 on the Beaufort scale'],
     ])('with %j shows %s, wind %s, maximum %s and says "%s"', (units, temperature, wind, max, said) => {
-      const view = slideView(place, NOW, { ...METRIC, ...units });
+      const view = slideView(place, NOW, { ...DEFAULT_DISPLAY_SETTINGS, ...units });
       expect([view.temperature, view.boxes[1].value, view.boxes[2].value]).toEqual([temperature, wind, max]);
       expect(view.label).toContain(said);
     });
 
     it('says every value in the unit it shows', () => {
-      const { label } = slideView(place, NOW, US);
+      const { label } = slideView(place, NOW, { ...DEFAULT_DISPLAY_SETTINGS, ...US });
       for (const said of [
         '32 degrees Fahrenheit, clear sky',
         'Wind 22.4 miles per hour',

@@ -1,4 +1,5 @@
 import type { City } from './city';
+import ZONE_TABLE from './zone-names.json';
 
 /** Positions are kept in whole millionths of a degree. */
 const SCALE = 1e6;
@@ -19,16 +20,40 @@ export class CatalogueCity implements City {
     readonly lonE6: number,
     readonly latE6: number,
     readonly region: string | undefined,
+    /** Index of the place's zone in the zone table; -1 where it is unknown. */
+    readonly zone: number,
   ) {}
 
   get coord(): { lon: number; lat: number } {
     return { lon: this.lonE6 / SCALE, lat: this.latE6 / SCALE };
   }
 
-  toJSON(): City {
-    const { id, name, country, coord, region } = this;
-    return region === undefined ? { id, name, country, coord } : { id, name, country, coord, region };
+  get timeZone(): string | undefined {
+    return ZONE_TABLE.zones[this.zone];
   }
+
+  toJSON(): City {
+    const { id, name, country, coord, region, timeZone } = this;
+    const city: City =
+      region === undefined ? { id, name, country, coord } : { id, name, country, coord, region };
+    if (timeZone !== undefined) {
+      city.timeZone = timeZone;
+    }
+    return city;
+  }
+}
+
+const COUNTRY_ZONES: Readonly<Record<string, number>> = ZONE_TABLE.countries;
+
+/**
+ * The zone index of a record: its own `z`, else its country's only zone, else -1. A record
+ * without `z` from a country of several zones has no zone: its answer's offset stands in.
+ */
+function zoneIndex(z: unknown, country: string): number {
+  if (typeof z === 'number' && Number.isInteger(z) && z >= 0 && z < ZONE_TABLE.zones.length) {
+    return z;
+  }
+  return Object.hasOwn(COUNTRY_ZONES, country) ? COUNTRY_ZONES[country]! : -1;
 }
 
 const inMillionths = (degrees: number): number | undefined => {
@@ -41,10 +66,11 @@ const inMillionths = (degrees: number): number | undefined => {
  * position finer than a millionth of a degree, a missing or odd member. Members beyond these
  * (none in the shipped file) are not kept: nothing reads them. A region keeps the text the parser
  * made: sharing one copy of each repeated name saved under 0.5 MB of the catalogue's 17 MB, and
- * the lookups cost a slow phone about 80 ms of every load.
+ * the lookups cost a slow phone about 80 ms of every load. The zone stays an index (`z` in the
+ * file) and is named from the table only when asked.
  */
-export function compactCity(record: City): City {
-  const { id, name, country, coord, region } = record;
+export function compactCity(record: City & { z?: unknown }): City {
+  const { id, name, country, coord, region, z } = record;
   if (
     typeof id !== 'number' ||
     typeof country !== 'string' ||
@@ -61,5 +87,5 @@ export function compactCity(record: City): City {
   if (lon === undefined || lat === undefined) {
     return record;
   }
-  return new CatalogueCity(id, name, country, lon, lat, region);
+  return new CatalogueCity(id, name, country, lon, lat, region, zoneIndex(z, country));
 }

@@ -153,7 +153,8 @@ describe('CityCatalogue read through the app client, piece by piece', () => {
     await catalogue.load();
     const state = TestBed.inject(AppState);
     expect(state.arrayL.map((c) => c.name)).toEqual(['London', 'Lyon', 'Leeds']);
-    expect(JSON.parse(JSON.stringify(state.arrayZ))).toEqual([zurich]);
+    // The record names no zone: Switzerland keeps one, so it is the country's.
+    expect(JSON.parse(JSON.stringify(state.arrayZ))).toEqual([{ ...zurich, timeZone: 'Europe/Zurich' }]);
     expect(catalogue.nearest(-36.85, 174.76)?.city.name).toBe('Auckland');
   });
 

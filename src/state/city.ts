@@ -8,6 +8,8 @@ export interface City {
   coord: { lon: number; lat: number };
   /** The region (state, province) where the name repeats within its country; absent elsewhere. */
   region?: string;
+  /** The place's IANA time zone (from the catalogue); absent in places saved before it was kept. */
+  timeZone?: string;
 }
 
 /** A catalogue record as the saved-places list holds it, with the last report that arrived for it. */

@@ -86,9 +86,11 @@ function readPlace(raw: unknown): { place: SavedPlace; mended: string[] } | stri
       mended.push('coord unreadable, left out');
     }
   }
-  if ('region' in raw && typeof raw['region'] !== 'string') {
-    delete place['region'];
-    mended.push('region unreadable, left out');
+  for (const member of ['region', 'timeZone']) {
+    if (member in raw && typeof raw[member] !== 'string') {
+      delete place[member];
+      mended.push(`${member} unreadable, left out`);
+    }
   }
   if ('weatherReport' in raw && !isObject(raw['weatherReport'])) {
     delete place['weatherReport'];

@@ -285,6 +285,20 @@ describe('SavedPlaces', () => {
       expect(places.addedPlaces().map((p) => p.id)).toEqual([99]);
     });
 
+    it('stores the place with its zone, and a list stored before zones were kept still loads', async () => {
+      keep([LONDON]);
+      await places.load();
+      const adding = places.add({ ...MADRID, timeZone: 'Europe/Madrid' });
+      await requested(1);
+      weather.requests[0].resolve(report(25));
+      expect(await adding).toBe('added');
+      const stored = JSON.parse(store.text ?? '[]') as SavedPlace[];
+      expect(stored.map((p) => [p.name, p.timeZone])).toEqual([
+        ['London', undefined],
+        ['Madrid', 'Europe/Madrid'],
+      ]);
+    });
+
     it.each([
       [
         'its request fails',
@@ -334,6 +348,33 @@ describe('SavedPlaces', () => {
       expect(await places.add(MADRID)).toBe('unreadable');
       expect(weather.requests).toEqual([]);
       expect(store.writes).toEqual([]);
+    });
+
+    describe('after a pull whose read fails, nothing is written over what may have changed', () => {
+      beforeEach(async () => {
+        keep([LONDON, PARIS]);
+        await places.load();
+        await places.loadHome();
+      });
+
+      it('an answer that lands', async () => {
+        const outcomes = places.refresh();
+        store.failReads = 1;
+        await expect(places.loadHome()).rejects.toBeInstanceOf(StorageReadError);
+        weather.requests[0].resolve(report(30));
+        await outcomes[0];
+        await flush();
+        expect(store.writes).toEqual([]);
+        expect(log.write).toHaveBeenCalledWith('Not saving: the stored places were never read');
+      });
+
+      it('a deletion, which puts its place back', async () => {
+        store.failReads = 1;
+        await expect(places.loadHome()).rejects.toBeInstanceOf(StorageReadError);
+        expect(await places.delete(0)).toBe(false);
+        expect(store.writes).toEqual([]);
+        expect(places.homePlaces().map((p) => p.name)).toEqual(['London', 'Paris']);
+      });
     });
 
     it('at start-up is made good by the home screen read that succeeds', async () => {

@@ -209,6 +209,9 @@ export class SavedPlaces {
     if (city.region !== undefined) {
       place.region = city.region;
     }
+    if (city.timeZone !== undefined) {
+      place.timeZone = city.timeZone;
+    }
     place.weatherReport = report;
     place.reportReceivedAt = Date.now();
     // Another tab may have added it meanwhile.
@@ -260,9 +263,8 @@ export class SavedPlaces {
     try {
       read = await this.store.load();
     } catch (error) {
-      if (this.readStateOf() !== 'read') {
-        this.readStateOf.set('failed');
-      }
+      // What is stored may have changed meanwhile: nothing is written until a read succeeds.
+      this.readStateOf.set('failed');
       throw error;
     }
     this.writtenElsewhere = false;

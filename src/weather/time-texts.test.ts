@@ -7,7 +7,12 @@ import {
   convertSunriseTime,
   convertToDay,
   getSlicedHours,
+  PHONE_READING,
+  spokenClockTime,
+  timeReading,
+  type TimeReading,
 } from './time-texts';
+import { phoneClock, zoneClock } from './wall-clock';
 import { useTimeZone } from '../testing/time-zone';
 
 // Instants are built from UTC fields so they do not depend on the zone under test.
@@ -197,12 +202,115 @@ describe.each([
   useTimeZone(zone);
 
   it(`gives ${keys.join(' / ')} for 22:30Z and 23:30Z`, () => {
-    expect([utcSeconds(3, 5, 22, 30), utcSeconds(3, 5, 23, 30)].map(convertDate)).toEqual(keys);
+    expect([utcSeconds(3, 5, 22, 30), utcSeconds(3, 5, 23, 30)].map((s) => convertDate(s))).toEqual(keys);
   });
 
   it('changes the key at local midnight', () => {
     const localMidnight = new Date(2024, 2, 10).getTime() / 1000;
     expect(convertDate(localMidnight - 1)).toBe('Mar 09 2024');
     expect(convertDate(localMidnight)).toBe('Mar 10 2024');
+  });
+});
+
+describe('time texts read by another clock', () => {
+  // A London phone in winter: Tokyo is 9 h ahead, Chatham 13 h 45 min, Honolulu 10 h behind.
+  useTimeZone('Europe/London');
+  const at = (zone: string, hours: TimeReading['hours'] = '12h'): TimeReading => ({
+    clock: zoneClock(zone)!,
+    hours,
+  });
+  const sec = utcSeconds(12, 31, 14, 7, 9);
+  const newYear = new Date(Date.UTC(2024, 11, 31, 14, 7, 9));
+
+  it.each([
+    {
+      name: 'the phone, 12-hour',
+      reading: PHONE_READING,
+      texts: [
+        'Dec-31-2024 02:07:09 PM',
+        '02:07 PM',
+        'Dec 31 2024',
+        '02:07:PM',
+        'Tuesday  2:07  PM',
+        '2:07 PM',
+      ],
+    },
+    {
+      name: 'the phone, 24-hour',
+      reading: { clock: phoneClock, hours: '24h' } as TimeReading,
+      texts: ['Dec-31-2024 14:07:09', '14:07', 'Dec 31 2024', '14:07', 'Tuesday  14:07', '14:07'],
+    },
+    {
+      name: 'Tokyo, 12-hour',
+      reading: at('Asia/Tokyo'),
+      texts: [
+        'Dec-31-2024 11:07:09 PM',
+        '11:07 PM',
+        'Dec 31 2024',
+        '11:07:PM',
+        'Tuesday  11:07  PM',
+        '11:07 PM',
+      ],
+    },
+    {
+      name: 'Chatham in its summer, 24-hour, already next year',
+      reading: at('Pacific/Chatham', '24h'),
+      texts: ['Jan-01-2025 03:52:09', '03:52', 'Jan 01 2025', '03:52', 'Wednesday  03:52', '03:52'],
+    },
+    {
+      name: 'Honolulu, 12-hour',
+      reading: at('Pacific/Honolulu'),
+      texts: [
+        'Dec-31-2024 04:07:09 AM',
+        '04:07 AM',
+        'Dec 31 2024',
+        '04:07:AM',
+        'Tuesday  4:07  AM',
+        '4:07 AM',
+      ],
+    },
+    {
+      name: 'Kiritimati, 24-hour',
+      reading: at('Pacific/Kiritimati', '24h'),
+      texts: ['Jan-01-2025 04:07:09', '04:07', 'Jan 01 2025', '04:07', 'Wednesday  04:07', '04:07'],
+    },
+  ])('on $name', ({ reading, texts }) => {
+    expect([
+      convertDateTime(sec, reading),
+      convertHourMinute(sec, reading),
+      convertDate(sec, reading),
+      convertSunriseTime(sec, reading),
+      convertToDay(sec, newYear, reading),
+      spokenClockTime(sec, reading),
+    ]).toEqual(texts);
+  });
+
+  it('writes midnight and noon on a 24-hour clock as 00 and 12', () => {
+    const reading: TimeReading = { clock: phoneClock, hours: '24h' };
+    expect(convertClockTime(utcSeconds(12, 31, 0, 5), reading)).toBe('00:05:00');
+    expect(convertClockTime(utcSeconds(12, 31, 12, 5), reading)).toBe('12:05:00');
+  });
+
+  it.each([
+    [
+      'the phone by default',
+      { clock: '12h', times: 'phone' } as const,
+      zoneClock('Asia/Tokyo'),
+      'Dec 31 2024',
+    ],
+    [
+      'the place when asked',
+      { clock: '12h', times: 'place' } as const,
+      zoneClock('Asia/Tokyo'),
+      'Jan 01 2025',
+    ],
+    [
+      'the phone where the place is unknown',
+      { clock: '12h', times: 'place' } as const,
+      undefined,
+      'Dec 31 2024',
+    ],
+  ])('reads by %s', (_, choices, place, date) => {
+    expect(convertDate(utcSeconds(12, 31, 20, 0), timeReading(choices, place))).toBe(date);
   });
 });

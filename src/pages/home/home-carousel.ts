@@ -15,6 +15,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { DebugLog } from '../../core/debug-log';
 import { FirstScreenPaint } from '../../core/first-screen-paint';
 import { showLoadFailure } from '../../core/load-failure';
+import { onReducedMotionChange, prefersReducedMotion } from '../../core/reduced-motion';
 import { PAGER_STYLES } from './pager-styles';
 
 const SLIDE_MS = 500;
@@ -22,7 +23,6 @@ const SLIDE_MS = 500;
 const PAST_END_PX = 24;
 /** The carousel's own speed when a finger lets go. */
 const SWIPE_MS = 300;
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 /** The home screen's carousel: its set-up, its moves and a finger's drag past its last slide. */
 @Directive({
@@ -126,15 +126,14 @@ export class HomeCarousel {
       });
     }
     // The setting can change while the screen shows; a swipe then snaps at the new speed.
-    const motion = this.document.defaultView?.matchMedia?.(REDUCED_MOTION);
-    const followMotion = () => {
-      const swiper = carousel.swiper;
-      if (swiper) {
-        swiper.params.speed = this.motionMs(SWIPE_MS);
-      }
-    };
-    motion?.addEventListener('change', followMotion);
-    this.destroyRef.onDestroy(() => motion?.removeEventListener('change', followMotion));
+    this.destroyRef.onDestroy(
+      onReducedMotionChange(() => {
+        const swiper = carousel.swiper;
+        if (swiper) {
+          swiper.params.speed = this.motionMs(SWIPE_MS);
+        }
+      }),
+    );
   }
 
   /**
@@ -217,7 +216,7 @@ export class HomeCarousel {
 
   /** A movement's length, or none at all for a user who asked for less motion. */
   motionMs(ms: number): number {
-    return this.document.defaultView?.matchMedia?.(REDUCED_MOTION).matches ? 0 : ms;
+    return prefersReducedMotion() ? 0 : ms;
   }
 
   protected slideChanged(): void {

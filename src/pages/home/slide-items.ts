@@ -1,5 +1,7 @@
 import type { SavedPlace } from '../../state/city';
-import { METRIC, type UnitChoices } from '../../weather/units';
+import { DEFAULT_DISPLAY_SETTINGS } from '../../state/display-settings';
+import type { ClockChoices } from '../../weather/place-clock';
+import type { UnitChoices } from '../../weather/units';
 import { slideView, type SlideView } from './slide-view';
 
 /** One slide of the carousel, keyed by its place so a new list updates it in place. */
@@ -10,15 +12,18 @@ export interface SlideItem {
 }
 
 /** The last view drawn of each place record, so a new list rebuilds only the places that changed. */
-const drawn = new WeakMap<SavedPlace, { at: number; units: UnitChoices; view: SlideView }>();
+/** The choices a slide's texts follow. */
+type SlideChoices = UnitChoices & ClockChoices;
 
-function viewOf(place: SavedPlace, now: Date, units: UnitChoices): SlideView {
+const drawn = new WeakMap<SavedPlace, { at: number; choices: SlideChoices; view: SlideView }>();
+
+function viewOf(place: SavedPlace, now: Date, choices: SlideChoices): SlideView {
   const last = drawn.get(place);
-  if (last?.at === now.getTime() && last.units === units) {
+  if (last?.at === now.getTime() && last.choices === choices) {
     return last.view;
   }
-  const view = slideView(place, now, units);
-  drawn.set(place, { at: now.getTime(), units, view });
+  const view = slideView(place, now, choices);
+  drawn.set(place, { at: now.getTime(), choices, view });
   return view;
 }
 
@@ -29,12 +34,12 @@ function viewOf(place: SavedPlace, now: Date, units: UnitChoices): SlideView {
 export function slideItems(
   places: readonly SavedPlace[],
   now: Date,
-  units: UnitChoices = METRIC,
+  choices: SlideChoices = DEFAULT_DISPLAY_SETTINGS,
 ): SlideItem[] {
   const seen = new Map<number, number>();
   return places.map((place) => {
     const n = seen.get(place.id) ?? 0;
     seen.set(place.id, n + 1);
-    return { key: `${place.id}:${n}`, place, view: viewOf(place, now, units) };
+    return { key: `${place.id}:${n}`, place, view: viewOf(place, now, choices) };
   });
 }

@@ -1,4 +1,5 @@
 import { checkmorNig, type DayPart } from '../../weather/day-part';
+import type { WallClock } from '../../weather/wall-clock';
 
 /** The condition picture of a slide. */
 export interface SlidePicture {
@@ -45,18 +46,20 @@ const TORNADO = 'tornado';
 
 /**
  * The picture for a report's `weather[0].main` and `dt`, or undefined when no row holds.
- * The day part only matters for "clear" and is taken from the report's own time, so a
- * clear report without a time has no picture.
+ * The day part only matters for "clear" and is taken from the report's own time at the place
+ * (`clock`; the phone's where the place's is unknown), so a clear report without a time has no
+ * picture.
  */
 export function slidePicture(
   condition: string | undefined,
   dt: number | undefined,
+  clock?: WallClock,
 ): SlidePicture | undefined {
   if (condition === undefined) {
     return undefined;
   }
   const k = condition.toLowerCase();
-  const dayPart = dt === undefined ? undefined : checkmorNig(dt);
+  const dayPart = dt === undefined ? undefined : checkmorNig(dt, clock);
   const row = PICTURE_ROWS.find(
     (r) => r.condition === k && (r.dayPart === undefined || r.dayPart === dayPart),
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SavedPlace } from '../../state/city';
+import { DEFAULT_DISPLAY_SETTINGS } from '../../state/display-settings';
 import type { CurrentWeather } from '../../weather/weather-types';
 import { slideView, type SlideView } from './slide-view';
 import { useTimeZone } from '../../testing/time-zone';
@@ -202,5 +203,44 @@ describe('slideView', () => {
       boxes: [],
       label: 'Ålesund, Norway, weather not yet available',
     });
+  });
+});
+
+describe('slideView of a far place', () => {
+  useTimeZone('Europe/London');
+  // 03:00 UTC on Thursday 15 January 2026: noon in Tokyo, 3 AM in London.
+  const noon = Date.UTC(2026, 0, 15, 3) / 1000;
+  const tokyo = (timeZone?: string) =>
+    ({
+      id: 1850147,
+      name: 'Tokyo',
+      country: 'JP',
+      coord: { lon: 139.69, lat: 35.69 },
+      ...(timeZone ? { timeZone } : {}),
+      weatherReport: { ...REPORT, dt: noon, sys: { sunrise: noon - 5.5 * 3600 }, timezone: 9 * 3600 },
+    }) as unknown as SavedPlace;
+  const now = new Date(noon * 1000);
+
+  it.each([
+    ['the phone, 12-hour', { clock: '12h', times: 'phone' } as const, 'THURSDAY 3:00 AM', '09:30:PM', true],
+    ['the phone, 24-hour', { clock: '24h', times: 'phone' } as const, 'THURSDAY 03:00', '21:30', true],
+    ['the place, 12-hour', { clock: '12h', times: 'place' } as const, 'THURSDAY 12:00 PM', '06:30:AM', false],
+    ['the place, 24-hour', { clock: '24h', times: 'place' } as const, 'THURSDAY 12:00', '06:30', false],
+  ])('reads the clock of %s, with the day picture of its noon', (_, choices, dayLine, sunriseText, noted) => {
+    const v = slideView(tokyo('Asia/Tokyo'), now, { ...DEFAULT_DISPLAY_SETTINGS, ...choices });
+    expect(v.dayLine).toBe(dayLine);
+    expect(v.boxes[0]?.value).toBe(sunriseText);
+    expect(v.picture?.src).toBe('assets/imgs/sunny/sunny2.png');
+    expect(v.zoneNote).toBe(noted ? 'Times in your time zone' : undefined);
+    expect(v.label.includes('Times in your time zone')).toBe(noted);
+  });
+
+  it('goes by its report offset when it was saved without a zone', () => {
+    const v = slideView(tokyo(), now, { ...DEFAULT_DISPLAY_SETTINGS, times: 'place' });
+    expect([v.dayLine, v.picture?.src, v.zoneNote]).toEqual([
+      'THURSDAY 12:00 PM',
+      'assets/imgs/sunny/sunny2.png',
+      undefined,
+    ]);
   });
 });

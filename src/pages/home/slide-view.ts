@@ -1,12 +1,21 @@
 import type { SavedPlace } from '../../state/city';
 import { getDegree, shortestDecimal } from '../../weather/number-texts';
 import { countryName } from '../../weather/country-name';
-import { placeClock, spokenPlaceClock } from '../../weather/place-clock';
+import { DEFAULT_DISPLAY_SETTINGS } from '../../state/display-settings';
+import { placeClock, spokenPlaceClock, type ClockChoices } from '../../weather/place-clock';
 import { reportAge } from '../../weather/report-age';
 import { SPOKEN_UNITS, SPOKEN_UNIT_OF } from '../../weather/spoken-quantity';
 import { shownTemperature, shownWindSpeed } from '../../weather/unit-conversion';
-import { METRIC, type TemperatureUnit, type UnitChoices, type WindUnit } from '../../weather/units';
-import { convertSunriseTime, convertToDay, spokenClockTime } from '../../weather/time-texts';
+import type { TemperatureUnit, UnitChoices, WindUnit } from '../../weather/units';
+import {
+  convertSunriseTime,
+  convertToDay,
+  PHONE_READING,
+  spokenClockTime,
+  timeReading,
+  type TimeReading,
+} from '../../weather/time-texts';
+import { placeWallClock } from '../../weather/wall-clock';
 import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
 import { slidePicture, type SlidePicture } from './slide-picture';
 
@@ -35,6 +44,8 @@ export interface SlideView {
   readonly boxes: readonly SlideBox[];
   /** How old the report is; undefined when its arrival time is unknown. */
   readonly age?: string;
+  /** Shown beside the age where the slide's times are the phone's and the place keeps another. */
+  readonly zoneNote?: string;
   /**
    * What a screen reader says for the whole slide: every line in the order it is shown, each value
    * with its label and its unit in words.
@@ -43,12 +54,12 @@ export interface SlideView {
 }
 
 /** The weekday and clock line: capitals, and each run of spaces shown as one. */
-export function dayLine(dt: number, now: Date): string {
-  return spokenDayLine(dt, now).toUpperCase();
+export function dayLine(dt: number, now: Date, reading: TimeReading = PHONE_READING): string {
+  return spokenDayLine(dt, now, reading).toUpperCase();
 }
 
-function spokenDayLine(dt: number, now: Date): string {
-  return convertToDay(dt, now).replace(/ {2,}/g, ' ');
+function spokenDayLine(dt: number, now: Date, reading: TimeReading): string {
+  return convertToDay(dt, now, reading).replace(/ {2,}/g, ' ');
 }
 
 const TEMPERATURE_SYMBOLS: Readonly<Record<TemperatureUnit, string>> = { celsius: '°C', fahrenheit: '°F' };
@@ -74,9 +85,14 @@ const joinSpoken = (parts: (string | undefined)[]): string => parts.filter((part
 
 /**
  * The view of one place's slide. Whatever the stored report lacks (no `main`, no `sys`, an
- * empty `weather`, numbers sent as text) leaves only its own line empty.
+ * empty `weather`, numbers sent as text) leaves only its own line empty. The picture goes by the
+ * place's own hour; the texts by the clock the user chose.
  */
-export function slideView(place: SavedPlace, now: Date = new Date(), units: UnitChoices = METRIC): SlideView {
+export function slideView(
+  place: SavedPlace,
+  now: Date = new Date(),
+  choices: UnitChoices & ClockChoices = DEFAULT_DISPLAY_SETTINGS,
+): SlideView {
   const placeName = readText(place.name) ?? '';
   const name = placeName.toUpperCase();
   // Said by its name: a code read letter by letter is easily taken for another place.
@@ -93,16 +109,19 @@ export function slideView(place: SavedPlace, now: Date = new Date(), units: Unit
   const sunrise = readNumber(member(member(report, 'sys'), 'sunrise'));
   const rawDescription = readText(member(condition, 'description'));
   const degrees = (celsius: number | undefined) =>
-    celsius === undefined ? undefined : shownTemperature(getDegree(celsius), units.temperature);
-  const temperature = withUnit(degrees(temp), TEMPERATURE_SYMBOLS[units.temperature]);
+    celsius === undefined ? undefined : shownTemperature(getDegree(celsius), choices.temperature);
+  const temperature = withUnit(degrees(temp), TEMPERATURE_SYMBOLS[choices.temperature]);
   const rawSpeed = readNumber(member(member(report, 'wind'), 'speed'));
-  const speed = rawSpeed === undefined ? undefined : shownWindSpeed(rawSpeed, units.wind);
+  const speed = rawSpeed === undefined ? undefined : shownWindSpeed(rawSpeed, choices.wind);
   const tempMax = degrees(readNumber(member(main, 'temp_max')));
+  const there = placeWallClock(place.timeZone, member(report, 'timezone'));
+  const reading = timeReading(choices, there);
+  const clock = placeClock(placeName, there, now.getTime(), choices);
   return {
     name,
     hasReport: true,
-    dayLine: dt === undefined ? undefined : dayLine(dt, now),
-    picture: slidePicture(readText(member(condition, 'main')), dt),
+    dayLine: dt === undefined ? undefined : dayLine(dt, now, reading),
+    picture: slidePicture(readText(member(condition, 'main')), dt, there),
     temperature,
     description: rawDescription?.toUpperCase(),
     boxes: [
@@ -112,7 +131,7 @@ export function slideView(place: SavedPlace, now: Date = new Date(), units: Unit
         height: 45,
         offset: 0,
         label: 'SUNRISE',
-        value: sunrise === undefined ? undefined : convertSunriseTime(sunrise),
+        value: sunrise === undefined ? undefined : convertSunriseTime(sunrise, reading),
       },
       {
         key: 'wind',
@@ -120,7 +139,7 @@ export function slideView(place: SavedPlace, now: Date = new Date(), units: Unit
         height: 36,
         offset: 9,
         label: 'WIND',
-        value: withUnit(speed, WIND_SYMBOLS[units.wind]),
+        value: withUnit(speed, WIND_SYMBOLS[choices.wind]),
       },
       {
         key: 'temperature',
@@ -128,21 +147,22 @@ export function slideView(place: SavedPlace, now: Date = new Date(), units: Unit
         height: 32,
         offset: 13,
         label: 'TEMPERATURE',
-        value: withUnit(tempMax, TEMPERATURE_SYMBOLS[units.temperature]),
+        value: withUnit(tempMax, TEMPERATURE_SYMBOLS[choices.temperature]),
       },
     ],
     age: age?.text,
+    zoneNote: clock?.zoneNote,
     label: joinSpoken([
       spokenPlace,
-      dt === undefined ? undefined : spokenDayLine(dt, now),
-      withUnit(degrees(temp), said(units.temperature)),
+      dt === undefined ? undefined : spokenDayLine(dt, now, reading),
+      withUnit(degrees(temp), said(choices.temperature)),
       rawDescription,
-      spoken('Sunrise', sunrise === undefined ? undefined : spokenClockTime(sunrise)),
-      spoken('Wind', withUnit(speed, said(units.wind))),
-      spoken('Maximum temperature', withUnit(tempMax, said(units.temperature))),
+      spoken('Sunrise', sunrise === undefined ? undefined : spokenClockTime(sunrise, reading)),
+      spoken('Wind', withUnit(speed, said(choices.wind))),
+      spoken('Maximum temperature', withUnit(tempMax, said(choices.temperature))),
       age?.spoken,
-      // The boxes show the phone's clock: say the place's own, and that the two differ.
-      ...spokenPlaceClock(placeClock(placeName, member(report, 'timezone'), now.getTime())),
+      // Where the boxes show the phone's clock: say the place's own, and that the two differ.
+      ...spokenPlaceClock(clock),
     ]),
   };
 }

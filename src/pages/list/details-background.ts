@@ -1,5 +1,6 @@
 import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
+import type { WallClock } from '../../weather/wall-clock';
 
 export const DEFAULT_BACKGROUND = 'assets/nimboralogo.jpg';
 
@@ -48,9 +49,10 @@ const BACKGROUNDS: ReadonlyMap<string, Picture> = new Map<string, Picture>([
 
 /**
  * The details screen's background for a current-weather report: the condition text compared
- * whole after lower-casing, the day part taken from the report's own time, never the clock's.
+ * whole after lower-casing, the day part taken from the report's own time, never the clock's,
+ * at the place (`clock`; the phone's where the place's is unknown).
  */
-export function detailsBackground(report: unknown): string {
+export function detailsBackground(report: unknown, clock?: WallClock): string {
   const condition = readText(member(firstCondition(report), 'main'));
   const picture = condition === undefined ? undefined : BACKGROUNDS.get(condition.toLowerCase());
   if (picture === undefined) {
@@ -61,5 +63,5 @@ export function detailsBackground(report: unknown): string {
   }
   const dt = readNumber(member(report, 'dt'));
   // A clear sky without a time reads as daytime.
-  return picture[dt === undefined ? 'morning' : checkmorNig(dt)];
+  return picture[dt === undefined ? 'morning' : checkmorNig(dt, clock)];
 }

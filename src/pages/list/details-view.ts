@@ -1,5 +1,5 @@
 import { convertVisibility, shortestDecimal } from '../../weather/number-texts';
-import { convertClockTime } from '../../weather/time-texts';
+import { convertClockTime, PHONE_READING, type TimeReading } from '../../weather/time-texts';
 import { member, readNumber } from '../../weather/answer-values';
 import { SPOKEN_UNIT_OF, spokenQuantity, type SpokenUnit } from '../../weather/spoken-quantity';
 import {
@@ -90,15 +90,20 @@ function band(
   return { key, label, top, side, ...shown, spoken: `${spokenLabel} ${said}` };
 }
 
-function clock(seconds: number | undefined): string | undefined {
-  return seconds === undefined ? undefined : convertClockTime(seconds);
+function clock(seconds: number | undefined, reading: TimeReading): string | undefined {
+  return seconds === undefined ? undefined : convertClockTime(seconds, reading);
 }
 
 /**
- * The nine bands of the details screen for a current-weather report. A missing report, or a
- * member that is missing or not a number, shows "No Data" in its band instead of failing.
+ * The nine bands of the details screen for a current-weather report, in `units`, its times read
+ * by `reading`. A missing report, or a member that is missing or not a number, shows "No Data" in
+ * its band instead of failing.
  */
-export function detailBands(report: unknown, units: UnitChoices = METRIC): DetailBand[] {
+export function detailBands(
+  report: unknown,
+  units: UnitChoices = METRIC,
+  reading: TimeReading = PHONE_READING,
+): DetailBand[] {
   const main = member(report, 'main');
   const sys = member(report, 'sys');
   const wind = member(report, 'wind');
@@ -141,8 +146,22 @@ export function detailBands(report: unknown, units: UnitChoices = METRIC): Detai
     ),
     band('max-temp', 'Max Temp :', 'Maximum temperature', 30, 'left', degrees('temp_max')),
     band('min-temp', 'Min Temp :', 'Minimum temperature', 40, 'right', degrees('temp_min')),
-    band('sunrise', 'SunRise :', 'Sunrise', 50, 'left', bold(clock(readNumber(member(sys, 'sunrise'))))),
-    band('sunset', 'SunSet :', 'Sunset', 60, 'right', bold(clock(readNumber(member(sys, 'sunset'))))),
+    band(
+      'sunrise',
+      'SunRise :',
+      'Sunrise',
+      50,
+      'left',
+      bold(clock(readNumber(member(sys, 'sunrise')), reading)),
+    ),
+    band(
+      'sunset',
+      'SunSet :',
+      'Sunset',
+      60,
+      'right',
+      bold(clock(readNumber(member(sys, 'sunset')), reading)),
+    ),
     band(
       'wind-direction',
       'Wind Direction :',

@@ -25,9 +25,11 @@ import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedbac
 import type { SavedPlace } from '../../state/city';
 import { DisplaySettings } from '../../state/display-settings';
 import { SavedPlaces } from '../../state/saved-places';
+import { member } from '../../weather/answer-values';
 import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { convertVisibility } from '../../weather/number-texts';
-import { convertClockTime } from '../../weather/time-texts';
+import { convertClockTime, timeReading } from '../../weather/time-texts';
+import { placeWallClock } from '../../weather/wall-clock';
 import { detailsBackground } from './details-background';
 import { detailBands, type DetailBand } from './details-view';
 import { focusScreenStart } from '../screen-start';
@@ -75,6 +77,12 @@ export class ListPage implements OnInit {
     const place = this.details();
     return place && this.places.current(place);
   });
+  /** The place's own clock: its zone, else its report's offset. */
+  private readonly there = computed(() => {
+    const place = this.shown();
+    return placeWallClock(place?.timeZone, member(place?.weatherReport, 'timezone'));
+  });
+  private readonly reading = computed(() => timeReading(this.settings.value(), this.there()));
 
   protected readonly bgImage = signal('');
   private readonly more = viewChild.required<string, ElementRef<HTMLElement>>('more', { read: ElementRef });
@@ -90,7 +98,7 @@ export class ListPage implements OnInit {
 
   ngOnInit(): void {
     // Chosen once: a newer report does not change the picture.
-    this.bgImage.set(detailsBackground(this.selectedItem?.weatherReport));
+    this.bgImage.set(detailsBackground(this.selectedItem?.weatherReport, this.there()));
   }
 
   ionViewWillEnter(): void {
@@ -105,7 +113,7 @@ export class ListPage implements OnInit {
 
   /** Follows the place: a report that lands while the screen shows is drawn at once. */
   protected readonly bands = computed<DetailBand[]>(() =>
-    detailBands(this.shown()?.weatherReport, this.settings.value()),
+    detailBands(this.shown()?.weatherReport, this.settings.value(), this.reading()),
   );
 
   async moreForecast(place: SavedPlace | undefined): Promise<void> {
@@ -142,7 +150,7 @@ export class ListPage implements OnInit {
   }
 
   convertTIme(epochSeconds: number): string {
-    return convertClockTime(epochSeconds);
+    return convertClockTime(epochSeconds, this.reading());
   }
 
   convertVisibility(metres: number): number {
@@ -150,6 +158,6 @@ export class ListPage implements OnInit {
   }
 
   checkmorNig(epochSeconds: number): DayPart {
-    return checkmorNig(epochSeconds);
+    return checkmorNig(epochSeconds, this.there());
   }
 }

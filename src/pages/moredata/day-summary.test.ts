@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ForecastEntry } from '../../weather/weather-types';
 import { daySummary, daySummaryLine, spokenDaySummary, type DaySummary } from './day-summary';
 import { setTimeZone, useTimeZone } from '../../testing/time-zone';
+import { PHONE_READING, type TimeReading } from '../../weather/time-texts';
+import { zoneClock } from '../../weather/wall-clock';
 
 const utc = (text: string) => Date.parse(`${text}Z`) / 1000;
 
@@ -122,5 +124,34 @@ describe('day summary texts', () => {
   ])('%s', (_label, o, line, spoken) => {
     expect(daySummaryLine(day(o))).toBe(line);
     expect(spokenDaySummary(day(o))).toBe(spoken);
+  });
+});
+
+describe('daySummary on a far place', () => {
+  // A London phone's Tuesday of three-hour steps; Tokyo is 9 h ahead, so its 13:00 is 04:00 UTC.
+  const day = ['00', '03', '06', '09', '12', '15', '18', '21'].map((hour) => {
+    const tokyoHour = (Number(hour) + 9) % 24;
+    return step(`2026-01-13T${hour}:00:00`, { icon: tokyoHour >= 6 && tokyoHour < 18 ? '01d' : '01n' });
+  });
+  const tokyo = zoneClock('Asia/Tokyo')!;
+
+  it.each([
+    ['the phone', undefined, '01n'],
+    ['the place', tokyo, '01d'],
+  ])('takes the icon nearest 13:00 on the clock of %s', (_, there, icon) => {
+    expect(daySummary(day, PHONE_READING, there).icon).toBe(icon);
+  });
+
+  it.each([
+    ['the phone', PHONE_READING, 'Tuesday', 'Jan 13 2026'],
+    ['the place', { clock: tokyo, hours: '12h' } as TimeReading, 'Tuesday', 'Jan 13 2026'],
+    [
+      'the place a day ahead',
+      { clock: zoneClock('Pacific/Kiritimati')!, hours: '12h' } as TimeReading,
+      'Wednesday',
+      'Jan 14 2026',
+    ],
+  ])('names the day by the clock of %s', (_, reading, weekday, date) => {
+    expect(daySummary([step('2026-01-13T12:00:00')], reading)).toMatchObject({ weekday, date });
   });
 });

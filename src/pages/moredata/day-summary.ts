@@ -3,15 +3,22 @@ import { oneDecimal } from '../../weather/number-texts';
 import { SPOKEN_UNIT_OF, spokenQuantity } from '../../weather/spoken-quantity';
 import { temperatureIn } from '../../weather/unit-conversion';
 import type { TemperatureUnit } from '../../weather/units';
-import { convertDate, WEEKDAY_NAMES } from '../../weather/time-texts';
+import {
+  convertDate,
+  minuteOfDay,
+  PHONE_READING,
+  weekdayName,
+  type TimeReading,
+} from '../../weather/time-texts';
+import { phoneClock, type WallClock } from '../../weather/wall-clock';
 import type { ForecastDay } from './forecast-days';
 
-/** The icon of the step nearest this local time stands for the whole day. */
+/** The icon of the step nearest this time at the place stands for the whole day. */
 const ICON_MINUTE = 13 * 60;
 
 /** What one day of the forecast comes to. Numbers stay numbers: each screen writes its own texts. */
 export interface DaySummary {
-  /** "Thursday": the local weekday of the day's first step; '' when it carries no time. */
+  /** "Thursday": the weekday of the day's first step, on the reading's clock; '' when it carries no time. */
   readonly weekday: string;
   /** The grouping key of the day ("Mar 05 2024"), '' when its first step carries no time. */
   readonly date: string;
@@ -23,18 +30,13 @@ export interface DaySummary {
   readonly snow: number;
   /** Highest chance of precipitation of the day, 0 to 1; undefined when no step sends one. */
   readonly pop?: number;
-  /** The service's icon code of the step nearest early afternoon. */
+  /** The service's icon code of the step nearest early afternoon at the place. */
   readonly icon?: string;
 }
 
 const stepTime = (entry: unknown): number | undefined => readNumber(member(entry, 'dt'));
 const amount = (entry: unknown, kind: 'rain' | 'snow'): number =>
   Math.max(0, readNumber(member(member(entry, kind), '3h')) ?? 0);
-
-function minutesOfDay(dt: number): number {
-  const t = new Date(dt * 1000);
-  return t.getHours() * 60 + t.getMinutes();
-}
 
 function extreme(values: (number | undefined)[], pick: (a: number, b: number) => number): number | undefined {
   return values.reduce<number | undefined>(
@@ -43,8 +45,16 @@ function extreme(values: (number | undefined)[], pick: (a: number, b: number) =>
   );
 }
 
-/** Sums what a day of steps holds; a step that lacks a member leaves out only that member. */
-export function daySummary(day: ForecastDay): DaySummary {
+/**
+ * Sums what a day of steps holds; a step that lacks a member leaves out only that member. Its
+ * weekday and date are read by `reading`; its icon is the step nearest 13:00 on the place's own
+ * clock (`there`; the phone's where the place's is unknown), so a far place keeps its day icons.
+ */
+export function daySummary(
+  day: ForecastDay,
+  reading: TimeReading = PHONE_READING,
+  there: WallClock = phoneClock,
+): DaySummary {
   const first = stepTime(day[0]);
   const temps = day.map((entry) => {
     const main = member(entry, 'main');
@@ -59,7 +69,7 @@ export function daySummary(day: ForecastDay): DaySummary {
   for (const entry of day) {
     const code = readText(member(firstCondition(entry), 'icon'));
     const dt = stepTime(entry);
-    const distance = dt === undefined ? Infinity - 1 : Math.abs(minutesOfDay(dt) - ICON_MINUTE);
+    const distance = dt === undefined ? Infinity - 1 : Math.abs(minuteOfDay(dt, there) - ICON_MINUTE);
     if (code && distance < iconDistance) {
       icon = code;
       iconDistance = distance;
@@ -70,8 +80,8 @@ export function daySummary(day: ForecastDay): DaySummary {
     Math.round(day.reduce((sum, entry) => sum + amount(entry, kind), 0) * 100) / 100;
   const pops = day.map((entry) => readNumber(member(entry, 'pop')));
   return {
-    weekday: first === undefined ? '' : WEEKDAY_NAMES[new Date(first * 1000).getDay()],
-    date: first === undefined ? '' : convertDate(first),
+    weekday: first === undefined ? '' : weekdayName(first, reading),
+    date: first === undefined ? '' : convertDate(first, reading),
     low: extreme(
       temps.map((t) => t.low),
       Math.min,

@@ -1,4 +1,10 @@
-import { convertDateTime, convertHourMinute } from '../../weather/time-texts';
+import {
+  convertDateTime,
+  convertHourMinute,
+  PHONE_READING,
+  type TimeReading,
+} from '../../weather/time-texts';
+import type { WallClock } from '../../weather/wall-clock';
 import { firstCondition, member, readNumber, readText } from '../../weather/answer-values';
 import { SPOKEN_UNIT_OF, spokenQuantity } from '../../weather/spoken-quantity';
 import type { TemperatureUnit } from '../../weather/units';
@@ -30,10 +36,20 @@ export interface ForecastDayView {
   readonly entries: readonly ForecastEntryView[];
 }
 
+/** How a forecast reads its times: the texts by the user's choice, the pictures by the place's hour. */
+export interface ForecastClocks {
+  readonly reading: TimeReading;
+  /** The place's own clock; undefined where it is unknown (the phone's then stands in). */
+  readonly there?: WallClock;
+}
+
+const PHONE_CLOCKS: ForecastClocks = { reading: PHONE_READING };
+
 export function forecastEntryView(
   entry: unknown,
   iconAddress: (code: string) => string,
   unit: TemperatureUnit = 'celsius',
+  clocks: ForecastClocks = PHONE_CLOCKS,
 ): ForecastEntryView {
   const condition = firstCondition(entry);
   const dt = readNumber(member(entry, 'dt'));
@@ -45,8 +61,8 @@ export function forecastEntryView(
   return {
     icon: icon ? iconAddress(icon) : undefined,
     heading: readText(member(condition, 'name')) ?? '',
-    time: dt === undefined ? '' : convertHourMinute(dt),
-    pictures: forecastPictures(main, description, dt),
+    time: dt === undefined ? '' : convertHourMinute(dt, clocks.reading),
+    pictures: forecastPictures(main, description, dt, clocks.there),
     temperature,
     spokenTemperature:
       temperature === undefined
@@ -60,13 +76,14 @@ export function forecastDayView(
   day: ForecastDay,
   iconAddress: (code: string) => string,
   unit: TemperatureUnit = 'celsius',
+  clocks: ForecastClocks = PHONE_CLOCKS,
 ): ForecastDayView {
   const dt = readNumber(member(day[0], 'dt'));
-  const summary = daySummary(day);
+  const summary = daySummary(day, clocks.reading, clocks.there);
   return {
-    header: dt === undefined ? '' : convertDateTime(dt).split(' ')[0],
+    header: dt === undefined ? '' : convertDateTime(dt, clocks.reading).split(' ')[0],
     summary: daySummaryLine(summary, unit),
     spokenSummary: spokenDaySummary(summary, unit),
-    entries: day.map((entry) => forecastEntryView(entry, iconAddress, unit)),
+    entries: day.map((entry) => forecastEntryView(entry, iconAddress, unit, clocks)),
   };
 }

@@ -3,6 +3,8 @@ import type { ForecastEntry } from '../../weather/weather-types';
 import { forecastDayView } from './forecast-day-view';
 import { groupForecastDays } from './forecast-days';
 import { setTimeZone } from '../../testing/time-zone';
+import { PHONE_READING, type TimeReading } from '../../weather/time-texts';
+import { zoneClock } from '../../weather/wall-clock';
 
 const utc = (text: string) => Date.parse(`${text}Z`) / 1000;
 
@@ -18,6 +20,8 @@ function entry(
 function steps(firstUtc: string, count: number): ForecastEntry[] {
   return Array.from({ length: count }, (_, i) => entry(utc(firstUtc) + i * 3 * 3600));
 }
+
+const at = (zone: string): TimeReading => ({ clock: zoneClock(zone)!, hours: '12h' });
 
 const icon = (code: string) => `http://127.0.0.1:9/img/w/${code}.png`;
 
@@ -42,6 +46,20 @@ describe('groupForecastDays', () => {
     const days = groupForecastDays(steps(first, 40));
     expect(days.map((d) => d.length)).toEqual(sizes);
     expect(forecastDayView(days[0], icon).header).toBe(header);
+  });
+
+  // Chatham keeps +13:45 in its summer: from a London phone its dates run almost a day ahead.
+  it.each([
+    ['the phone', PHONE_READING, [6, 8, 8, 8, 8, 2], 'Mar-05-2024'],
+    ['Chatham', at('Pacific/Chatham'), [2, 8, 8, 8, 8, 6], 'Mar-05-2024'],
+    ['Kiritimati', at('Pacific/Kiritimati'), [2, 8, 8, 8, 8, 6], 'Mar-05-2024'],
+    ['Kathmandu', at('Asia/Kathmandu'), [5, 8, 8, 8, 8, 3], 'Mar-05-2024'],
+    ['Honolulu', at('Pacific/Honolulu'), [2, 8, 8, 8, 8, 6], 'Mar-04-2024'],
+  ])('on a London phone, by the clock of %s, gives days from 06:00 UTC', (_, reading, sizes, header) => {
+    setTimeZone('Europe/London');
+    const days = groupForecastDays(steps('2024-03-05T06:00:00', 40), reading);
+    expect(days.map((d) => d.length)).toEqual(sizes);
+    expect(forecastDayView(days[0], icon, 'celsius', { reading }).header).toBe(header);
   });
 
   it('starts a further day when a date comes back after another', () => {
@@ -91,6 +109,22 @@ describe('forecastDayView', () => {
         },
       ],
     });
+  });
+
+  it('shows a clear step at the place by its hour there, its time as the user reads it', () => {
+    setTimeZone('Europe/London');
+    const clear = [{ main: 'Clear', description: 'clear sky', icon: '01d' }];
+    const tokyo = zoneClock('Asia/Tokyo')!;
+    // 03:00 UTC: 3 AM in London, noon in Tokyo.
+    const day = [entry(utc('2026-01-15T03:00:00'), 8, clear)];
+    const at = (clocks: Parameters<typeof forecastDayView>[3]) =>
+      forecastDayView(day, icon, 'celsius', clocks).entries[0];
+    expect(at(undefined)).toMatchObject({ time: '03:00 AM', pictures: ['assets/imgs/night.png'] });
+    expect(at({ reading: PHONE_READING, there: tokyo })).toMatchObject({
+      time: '03:00 AM',
+      pictures: ['assets/imgs/sunny/sunny2.png'],
+    });
+    expect(at({ reading: { clock: tokyo, hours: '24h' }, there: tokyo })).toMatchObject({ time: '12:00' });
   });
 
   it('shows what it can of an entry with missing members', () => {

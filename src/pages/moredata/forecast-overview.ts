@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { DisplaySettings } from '../../state/display-settings';
 import { daySummary, spokenDaySummary } from './day-summary';
+import type { ForecastClocks } from './forecast-day-view';
 import type { ForecastDay } from './forecast-days';
 import { DAY_WIDTH, overviewChart } from './overview-chart';
 import { overviewColumns } from './overview-columns';
@@ -33,16 +34,23 @@ export class ForecastOverviewComponent {
   readonly iconAddress = input.required<(code: string) => string>();
   /** Epoch ms that decides which day is today. */
   readonly now = input.required<number>();
+  /** The clocks the days were grouped by and the place's own; the phone's when not given. */
+  readonly clocks = input<ForecastClocks>();
   readonly pick = output<number>();
 
   private readonly settings = inject(DisplaySettings);
   private readonly unit = computed(() => this.settings.value().temperature);
-  private readonly summaries = computed(() => this.days().map(daySummary));
-  protected readonly columns = computed(() => overviewColumns(this.summaries(), this.now(), this.unit()));
+  private readonly summaries = computed(() => {
+    const clocks = this.clocks();
+    return this.days().map((day) => daySummary(day, clocks?.reading, clocks?.there));
+  });
+  protected readonly columns = computed(() =>
+    overviewColumns(this.summaries(), this.now(), this.unit(), this.clocks()?.reading),
+  );
   protected readonly spokenDays = computed(() =>
     this.summaries().map((summary) => spokenDaySummary(summary, this.unit())),
   );
-  protected readonly chart = computed(() => overviewChart(this.days()));
+  protected readonly chart = computed(() => overviewChart(this.days(), this.clocks()?.reading));
   protected readonly dayWidth = DAY_WIDTH;
 
   constructor() {

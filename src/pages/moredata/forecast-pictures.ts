@@ -1,4 +1,5 @@
 import { checkmorNig, type DayPart } from '../../weather/day-part';
+import type { WallClock } from '../../weather/wall-clock';
 
 interface PictureRow {
   readonly main: string;
@@ -34,18 +35,20 @@ const ROWS: readonly PictureRow[] = [
 
 /**
  * The condition pictures of one forecast entry, in table order. Unlike the details screen the
- * condition is compared with its case: "clear" or "Mist" show nothing.
+ * condition is compared with its case: "clear" or "Mist" show nothing. The day part is the
+ * entry's hour at the place (`clock`; the phone's where the place's is unknown).
  */
 export function forecastPictures(
   main: string | undefined,
   description: string | undefined,
   epochSeconds: number | undefined,
+  clock?: WallClock,
 ): string[] {
   if (main === undefined) {
     return [];
   }
   // A clear entry without a time reads as daytime.
-  const dayPart = epochSeconds === undefined ? 'morning' : checkmorNig(epochSeconds);
+  const dayPart = epochSeconds === undefined ? 'morning' : checkmorNig(epochSeconds, clock);
   return ROWS.filter(
     (row) =>
       row.main === main &&

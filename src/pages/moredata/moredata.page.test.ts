@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -10,6 +10,11 @@ import { DebugLog } from '../../core/debug-log';
 import { Navigation } from '../../core/navigation';
 import { APP_SETTINGS, type AppSettings } from '../../core/settings';
 import type { SavedPlace } from '../../state/city';
+import {
+  DEFAULT_DISPLAY_SETTINGS,
+  DisplaySettings,
+  type DisplaySettingsValue,
+} from '../../state/display-settings';
 import { Forecasts } from '../../state/forecasts';
 import { WeatherClient } from '../../weather/weather-client';
 import { WeatherRequestError } from '../../weather/weather-request-error';
@@ -73,6 +78,7 @@ describe('MoredataPage', () => {
   };
   const log = { write: vi.fn() };
   const navigation = { dismissModal: vi.fn(async () => undefined) };
+  const display = { value: signal<DisplaySettingsValue>(DEFAULT_DISPLAY_SETTINGS) };
   let forecasts: Forecasts;
 
   function configure() {
@@ -87,6 +93,7 @@ describe('MoredataPage', () => {
         { provide: LoadingController, useValue: loadings },
         { provide: ToastController, useValue: loadings },
         { provide: AlertController, useValue: loadings },
+        { provide: DisplaySettings, useValue: display },
       ],
     });
     forecasts = TestBed.inject(Forecasts);
@@ -118,6 +125,7 @@ describe('MoredataPage', () => {
   beforeEach(() => {
     overlays.length = 0;
     vi.clearAllMocks();
+    display.value.set(DEFAULT_DISPLAY_SETTINGS);
     configure();
   });
   afterEach(() => {
@@ -212,6 +220,42 @@ describe('MoredataPage', () => {
       expect(navigation.dismissModal).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('regroups the days and rewrites every time at once when the choices change', async () => {
+    // The same three steps are 06:00, 09:00 and 12:00 on the 16th in Tokyo: one day of its own.
+    const tokyo: SavedPlace = {
+      id: 1850147,
+      name: 'Tokyo',
+      country: 'JP',
+      coord: { lon: 139.69, lat: 35.69 },
+      timeZone: 'Asia/Tokyo',
+    };
+    const { fixture, slides } = await render(tokyo);
+    const shown = () => slides().map((s) => [s.header, s.entries.map((e) => [e.time, e.pictures[0]])]);
+    // The clear step is Tokyo's morning whoever's clock the texts read.
+    expect(shown()).toEqual([
+      ['Jan-15-2024', [['09:00 PM', 'assets/imgs/sunny/sunny2.png']]],
+      [
+        'Jan-16-2024',
+        [
+          ['12:00 AM', 'assets/imgs/atmosphere/mist.png'],
+          ['03:00 AM', 'assets/imgs/raining/raining.png'],
+        ],
+      ],
+    ]);
+    display.value.set({ ...DEFAULT_DISPLAY_SETTINGS, clock: '24h', times: 'place' });
+    await fixture.whenStable();
+    expect(shown()).toEqual([
+      [
+        'Jan-16-2024',
+        [
+          ['06:00', 'assets/imgs/sunny/sunny2.png'],
+          ['09:00', 'assets/imgs/atmosphere/mist.png'],
+          ['12:00', 'assets/imgs/raining/raining.png'],
+        ],
+      ],
+    ]);
+  });
 
   it('shows a name with markup as text', async () => {
     const { root } = await render({ ...sunderland, name: '<i>İstanbul</i>' });

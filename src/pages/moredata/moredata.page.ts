@@ -33,17 +33,20 @@ import { Forecasts, type KeptForecast } from '../../state/forecasts';
 import { checkmorNig, type DayPart } from '../../weather/day-part';
 import { checkMinutes } from '../../weather/elapsed-minutes';
 import { oneDecimal } from '../../weather/number-texts';
-import { convertDate, convertDateTime, convertHourMinute } from '../../weather/time-texts';
+import { convertDate, convertDateTime, convertHourMinute, timeReading } from '../../weather/time-texts';
+import { placeWallClock } from '../../weather/wall-clock';
 import { member } from '../../weather/answer-values';
 import { forecastSteps } from '../../weather/forecast-steps';
 import { WeatherClient } from '../../weather/weather-client';
+import type { ForecastEntry } from '../../weather/weather-types';
 import { DEGREE_SYMBOLS } from './day-summary';
-import { forecastDayView, type ForecastDayView } from './forecast-day-view';
+import { forecastDayView, type ForecastClocks, type ForecastDayView } from './forecast-day-view';
 import { groupForecastDays, type ForecastDay } from './forecast-days';
 import { ForecastOverviewComponent } from './forecast-overview';
 import { PAGER_STYLES } from './pager-styles';
 import { ReportAgeLineComponent } from '../report-age-line';
 import { focusScreenStart } from '../screen-start';
+import { prefersReducedMotion } from '../../core/reduced-motion';
 
 register();
 
@@ -88,15 +91,27 @@ export class MoredataPage implements OnInit, AfterViewInit {
 
   readonly PlaceData = input<SavedPlace>();
   gotPlace?: SavedPlace;
-  readonly moreForecast = signal<ForecastDay[]>([]);
+  /** The shown answer's entries, in its order. */
+  private readonly entries = signal<ForecastEntry[]>([]);
+  /** The place's own clock (its zone, else the answer's `city.timezone`), and how the texts read. */
+  protected readonly clocks = computed<ForecastClocks>(() => {
+    const there = placeWallClock(this.PlaceData()?.timeZone, this.placeOffset());
+    return { reading: timeReading(this.settings.value(), there), there };
+  });
+  /** The entries grouped into days by the clock the texts read: a change of choice regroups them. */
+  readonly moreForecast = computed<ForecastDay[]>(() =>
+    groupForecastDays(this.entries(), this.clocks().reading),
+  );
   readonly iconset = inject(APP_SETTINGS).iconUrl;
   /** Set when there is no forecast to show: the request failed or the answer held no entries. */
   protected readonly unavailable = signal(false);
-  protected readonly days = computed<ForecastDayView[]>(() =>
-    this.moreForecast().map((day) =>
-      forecastDayView(day, (code) => this.getImage(code), this.settings.value().temperature),
-    ),
-  );
+  protected readonly days = computed<ForecastDayView[]>(() => {
+    const clocks = this.clocks();
+    const unit = this.settings.value().temperature;
+    return this.moreForecast().map((day) =>
+      forecastDayView(day, (code) => this.getImage(code), unit, clocks),
+    );
+  });
   /** The unit after each entry's temperature. */
   protected readonly deg = computed(() => DEGREE_SYMBOLS[this.settings.value().temperature]);
 
@@ -114,8 +129,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
   private readonly heading = viewChild.required<ElementRef<HTMLElement>>('heading');
   private scrollTimers: ReturnType<typeof setTimeout>[] = [];
   /** Slides change and the screen scrolls back without moving when the user asks for less motion. */
-  private readonly reducedMotion =
-    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  private readonly motionMs = (ms: number) => (prefersReducedMotion() ? 0 : ms);
   private markShown: () => void = () => undefined;
   private readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
 
@@ -143,7 +157,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
     Object.assign(carousel, {
       modules: [Pagination, A11y],
       pagination: true,
-      speed: this.reducedMotion ? 0 : SLIDE_MS,
+      speed: this.motionMs(SLIDE_MS),
       // A focused day comes into view; its position is said as the pager shows it.
       a11y: { slideLabelMessage: 'Day {{index}} of {{slidesLength}}' },
       injectStyles: [PAGER_STYLES],
@@ -174,7 +188,7 @@ export class MoredataPage implements OnInit, AfterViewInit {
     this.groupedAt.set(Date.now());
     this.placeOffset.set(member(member(refreshData, 'city'), 'timezone'));
     this.forecastReceivedAt.set(savedTime);
-    this.moreForecast.set(groupForecastDays(forecastSteps(refreshData)));
+    this.entries.set(forecastSteps(refreshData));
     this.endWait();
   }
 
@@ -185,13 +199,13 @@ export class MoredataPage implements OnInit, AfterViewInit {
   slideChanged(): void {
     this.log.write('Current index is', this.slides().nativeElement.swiper?.activeIndex);
     this.scrollTimers.push(
-      setTimeout(() => void this.content().scrollToTop(this.reducedMotion ? 0 : SCROLL_MS), SCROLL_BACK_MS),
+      setTimeout(() => void this.content().scrollToTop(this.motionMs(SCROLL_MS)), SCROLL_BACK_MS),
     );
   }
 
   /** A tap on a day's column of the overview brings its slide. */
   showDay(index: number): void {
-    this.slides().nativeElement.swiper?.slideTo(index, this.reducedMotion ? 0 : SLIDE_MS);
+    this.slides().nativeElement.swiper?.slideTo(index, this.motionMs(SLIDE_MS));
   }
 
   /** Follows the carousel as soon as a change of day starts, so the overview's highlight keeps up. */
@@ -208,19 +222,19 @@ export class MoredataPage implements OnInit, AfterViewInit {
   }
 
   checkmorNig(epochSeconds: number): DayPart {
-    return checkmorNig(epochSeconds);
+    return checkmorNig(epochSeconds, this.clocks().there);
   }
 
   convertTIme(epochSeconds: number): string {
-    return convertDateTime(epochSeconds);
+    return convertDateTime(epochSeconds, this.clocks().reading);
   }
 
   convertHourMinute(epochSeconds: number): string {
-    return convertHourMinute(epochSeconds);
+    return convertHourMinute(epochSeconds, this.clocks().reading);
   }
 
   convertDate(epochSeconds: number): string {
-    return convertDate(epochSeconds);
+    return convertDate(epochSeconds, this.clocks().reading);
   }
 
   checkMinutes(stampMs: number): number {

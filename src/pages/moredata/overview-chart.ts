@@ -1,5 +1,6 @@
 import { curveMonotoneX, line } from 'd3-shape';
 import { member, readNumber } from '../../weather/answer-values';
+import { minuteOfDay, PHONE_READING, type TimeReading } from '../../weather/time-texts';
 import type { ForecastDay } from './forecast-days';
 
 /** Drawing units of one day's column; the picture stretches to the columns' real width. */
@@ -39,26 +40,28 @@ interface Point {
 }
 
 /**
- * Each step sits in its day's column at its local time of day, so the curve lines up with the
- * columns above it whatever hour the forecast starts at.
+ * Each step sits in its day's column at its time of day on the clock the days were grouped by, so
+ * the curve lines up with the columns above it whatever hour the forecast starts at.
  */
-function stepX(dayIndex: number, dt: number): number {
-  const t = new Date(dt * 1000);
-  const minutes = Math.min(1439, t.getHours() * 60 + t.getMinutes());
+function stepX(dayIndex: number, dt: number, reading: TimeReading): number {
+  const minutes = Math.min(1439, minuteOfDay(dt, reading.clock));
   return dayIndex * DAY_WIDTH + (minutes / 1440) * DAY_WIDTH;
 }
 
 const mm = (entry: unknown, kind: 'rain' | 'snow') =>
   Math.max(0, readNumber(member(member(entry, kind), '3h')) ?? 0);
 
-export function overviewChart(days: readonly ForecastDay[]): OverviewChart {
+export function overviewChart(
+  days: readonly ForecastDay[],
+  reading: TimeReading = PHONE_READING,
+): OverviewChart {
   const points: Point[] = [];
   days.forEach((day, index) => {
     for (const entry of day) {
       const dt = readNumber(member(entry, 'dt'));
       if (dt !== undefined) {
         points.push({
-          x: stepX(index, dt),
+          x: stepX(index, dt, reading),
           temp: readNumber(member(member(entry, 'main'), 'temp')),
           rain: mm(entry, 'rain'),
           snow: mm(entry, 'snow'),

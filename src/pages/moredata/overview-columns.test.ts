@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { DaySummary } from './day-summary';
 import { overviewColumns } from './overview-columns';
 import { useTimeZone } from '../../testing/time-zone';
+import { PHONE_READING } from '../../weather/time-texts';
+import { zoneClock } from '../../weather/wall-clock';
 
 useTimeZone('Europe/London');
 
@@ -25,6 +27,20 @@ const friday: DaySummary = {
 };
 
 describe('overviewColumns', () => {
+  // 23:59 on Thursday in London is already 13:44 on Friday in Chatham.
+  it.each([
+    ['the phone', PHONE_READING, ['Today', 'Fri']],
+    ['Chatham', { clock: zoneClock('Pacific/Chatham')!, hours: '12h' } as const, ['Thu', 'Today']],
+  ])('finds today on the clock of %s', (_, reading, labels) => {
+    const columns = overviewColumns(
+      [thursday, friday],
+      Date.parse('2026-12-24T23:59:00Z'),
+      'celsius',
+      reading,
+    );
+    expect(columns.map((c) => c.label)).toEqual(labels);
+  });
+
   it('labels the phone’s current date "Today" and the others by short weekday', () => {
     const columns = overviewColumns([thursday, friday], Date.parse('2026-12-24T23:59:00Z'));
     expect(columns).toEqual([

@@ -1,11 +1,11 @@
 import { SPOKEN_UNIT_OF, spokenQuantity } from '../../weather/spoken-quantity';
 import type { TemperatureUnit } from '../../weather/units';
-import { convertDate } from '../../weather/time-texts';
+import { convertDate, PHONE_READING, type TimeReading } from '../../weather/time-texts';
 import { dayDegrees, type DaySummary } from './day-summary';
 
 /** One day's column of the overview, in its final texts. */
 export interface OverviewColumn {
-  /** "Today" for the phone's current date, else the short weekday: "Thu". */
+  /** "Today" for the current date on the reading's clock, else the short weekday: "Thu". */
   readonly label: string;
   /** The service's icon code for the day. */
   readonly icon?: string;
@@ -20,13 +20,14 @@ export interface OverviewColumn {
 
 export const TODAY = 'Today';
 
-/** The columns of the overview, one per day; `nowMs` decides which day is today. */
+/** The columns of the overview, one per day; `nowMs`, read as the days were, decides which is today. */
 export function overviewColumns(
   summaries: readonly DaySummary[],
   nowMs: number,
   unit: TemperatureUnit = 'celsius',
+  reading: TimeReading = PHONE_READING,
 ): OverviewColumn[] {
-  const today = convertDate(nowMs / 1000);
+  const today = convertDate(Math.floor(nowMs / 1000), reading);
   return summaries.map((day) => {
     const isToday = day.date !== '' && day.date === today;
     const low = day.low === undefined ? undefined : dayDegrees(day.low, unit);
