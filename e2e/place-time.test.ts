@@ -273,9 +273,10 @@ describe('places on their own clocks', () => {
     const session = await start([saved], { timezoneId: 'America/New_York', now }, [
       { match: { path: WEATHER }, status: 500, delayMs: 120_000 },
     ]);
-    const label = await activeSlide(session).locator('.visually-hidden').textContent();
-    expect(label).toContain('Local time in Toronto 3:30 AM');
-    expect(label).not.toContain(ZONE_NOTE);
+    // The zone's data comes in after the first frame; until then the evening's offset stands in.
+    const label = () => activeSlide(session).locator('.visually-hidden').textContent();
+    await expect.poll(label).toContain('Local time in Toronto 3:30 AM');
+    expect(await label()).not.toContain(ZONE_NOTE);
     expect(await activeSlide(session).locator('.zone-note').count()).toBe(0);
 
     await openDetails(session);

@@ -102,10 +102,6 @@ export class HomeList {
     this.timers.add(timer);
   }
 
-  async fetch(place: SavedPlace): Promise<void> {
-    this.answered(await this.places.fetchReport(place));
-  }
-
   /** The stored list, or undefined when nothing is stored or it could not be read. */
   private async load(): Promise<readonly SavedPlace[] | undefined> {
     let places: readonly SavedPlace[] | undefined;

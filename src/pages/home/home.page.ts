@@ -20,7 +20,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -40,6 +39,7 @@ import { HomeCarousel } from './home-carousel';
 import { PlaceSlide } from './place-slide';
 import { SeenClock } from './seen-clock';
 import { slideItems } from './slide-items';
+import { MenuButtonComponent } from '../menu-button';
 
 const TOAST_MS = 1000;
 const SLIDE_MS = 500;
@@ -54,7 +54,7 @@ const SCROLL_MS = 500;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -165,11 +165,6 @@ export class HomePage implements AfterViewInit {
       carousel.later(SCROLL_DELAY_MS, () => void this.content().scrollToBottom(carousel.motionMs(SCROLL_MS)));
     }
     carousel.later(SLIDE_MS, () => this.slideToAddedSlide());
-  }
-
-  /** One current-weather request for a place; only the failure of the list's last place is told. */
-  getWeatherReport(place: SavedPlace): Promise<void> {
-    return this.list.fetch(place);
   }
 
   /** Pull to refresh: reload the stored list and refresh every place, whatever the time. */
