@@ -10,11 +10,13 @@ import { doubleTextSize } from './harness/text-size';
 const KEY = 'displaySettings';
 const OSLO = { id: 3143244, name: 'Oslo', country: 'NO', coord: { lon: 10.74609, lat: 59.91273 } };
 // Every answer carries these, so each screen's values are known: 0 °C = 32 °F, 24.5 °C = 76.1 °F,
-// 10 m/s = 19.4 kn, 1013.25 hPa = 29.92 inHg, 10 km = 6.2 mi.
+// 10 m/s = 19.4 kn, 1013.25 hPa = 29.92 inHg, 10 km = 6.2 mi; sunrise at 06:12 UTC, 07:12 in Oslo.
 const VALUES = {
   main: { temp: 0, temp_max: 24.5, temp_min: -40, pressure: 1013.25 },
   wind: { speed: 10 },
   visibility: 10000,
+  sys: { sunrise: Date.parse('2024-03-05T06:12:00Z') / 1000 },
+  timezone: 3600,
 };
 
 const slideText = (page: Page, part: string) =>
@@ -123,22 +125,22 @@ describe('Settings', () => {
       before: 'dark',
       after: 'light',
     },
-    // The time texts that follow these are checked with the place's times.
     {
       group: 'Clock',
       choice: '24-hour (14:30)',
       stored: { clock: '24h' },
-      shown: async () => null,
-      before: '',
-      after: '',
+      shown: (page) => slideText(page, '.box[data-box="sunrise"] .box-value'),
+      before: '06:12:AM',
+      after: '06:12',
     },
     {
       group: 'Times',
       choice: 'At each place',
       stored: { times: 'place' },
-      shown: async () => null,
-      before: '',
-      after: '',
+      // A London phone; Oslo's clock is an hour ahead.
+      shown: (page) => slideText(page, '.box[data-box="sunrise"] .box-value'),
+      before: '06:12:AM',
+      after: '07:12:AM',
     },
   ])('$group: $choice shows at once, is stored under one key and kept across a restart', async (row) => {
     const session = await open({ colorScheme: row.colorScheme });
