@@ -103,13 +103,18 @@ describe('DashboardPage', () => {
   let state: AppState;
   let http: HttpTestingController;
   const weather = { getCurrentWeather: vi.fn<(id: number) => Promise<CurrentWeather>>() };
+  /** What storage holds: every add reads it again. */
+  let kept: readonly SavedPlace[] | undefined;
+  const keep = async (list: readonly SavedPlace[]) => ((kept = list), true);
   const store = {
-    save: vi.fn<(list: readonly SavedPlace[]) => Promise<boolean>>(),
-    load: vi.fn<() => Promise<SavedPlace[] | undefined>>(async () => undefined),
+    save: vi.fn<(list: readonly SavedPlace[]) => Promise<boolean>>(keep),
+    load: vi.fn<() => Promise<SavedPlace[] | undefined>>(async () => kept && structuredClone([...kept])),
+    watch: vi.fn(),
+    keptAside: () => 0,
   };
   /** The saved places as start-up would have loaded them. */
   async function savedAtStart(list: SavedPlace[]): Promise<void> {
-    store.load.mockResolvedValueOnce(list);
+    kept = list;
     await TestBed.inject(SavedPlaces).load();
   }
   const addedPlaces = () => TestBed.inject(SavedPlaces).addedPlaces();
@@ -179,7 +184,8 @@ describe('DashboardPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.clearAllMocks();
     scrolls.length = 0;
-    store.save.mockResolvedValue(true);
+    kept = undefined;
+    store.save.mockImplementation(keep);
     navigation.setRoot.mockResolvedValue(undefined);
     setUp();
   });

@@ -23,10 +23,12 @@ import { SavedPlaces } from '../../state/saved-places';
 import {
   addFailedText,
   ADD_LOADING_TEXT,
+  CATALOGUE_FAILED_TEXT,
   CATALOGUE_LOADING_TEXT,
   DUPLICATE_TEXT,
   NO_RECORDS_TEXT,
   SEARCH_LOADING_TEXT,
+  TRY_AGAIN_TEXT,
 } from './dashboard-texts';
 import { DASHBOARD_IMPORTS } from './dashboard-imports';
 import { PlaceLocator } from './place-locator';
@@ -96,6 +98,9 @@ export class DashboardPage {
   );
   /** Said politely by screen readers once a search has listed its matches. */
   protected readonly resultCount = computed(() => resultCountText(this.searchResult().length));
+  /** The catalogue could not be read: said on the screen, with another try. */
+  protected readonly catalogueFailed = computed(() => this.catalogue.status() === 'failed');
+  protected readonly texts = { catalogueFailed: CATALOGUE_FAILED_TEXT, tryAgain: TRY_AGAIN_TEXT };
   /** The candidates of the search under way: one bucket, only read. */
   afterposts: readonly City[] = [];
 
@@ -249,20 +254,20 @@ export class DashboardPage {
     }
   }
 
-  /** The duplicate test, then the add. */
+  /** The add, whose read of the saved places comes before its duplicate test. */
   private async addCity(city: City): Promise<void> {
     this.presentLoadingDefault(ADD_LOADING_TEXT);
-    if (this.savedPlaces.addedPlaces().some((place) => place.name === city.name)) {
-      await this.feedback.showMessage(DUPLICATE_TEXT);
-      await this.feedback.dismissLoading();
-      return;
-    }
     await this.pushItem(city);
   }
 
   /** Adds and stores the city, then home; a failed add says why and the user stays with the results. */
   async pushItem(city: City): Promise<void> {
     const outcome = await this.savedPlaces.add(city);
+    if (outcome === 'duplicate') {
+      await this.feedback.showMessage(DUPLICATE_TEXT);
+      await this.feedback.dismissLoading();
+      return;
+    }
     if (outcome !== 'added') {
       await this.feedback.dismissLoading();
       this.presentToast(addFailedText(outcome), 'toast-error');
