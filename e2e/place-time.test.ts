@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppSession } from './harness/app-session';
+import { COLOR_SCHEMES, type AppSession } from './harness/app-session';
+import { axeViolations } from './harness/axe';
 import { catalogueRead, searchFor } from './harness/add-place-screen';
 import { useHarness } from './harness/harness';
 
@@ -147,6 +148,55 @@ describe('places on their own clocks', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it('on a 24-hour clock reads every time so, and says it so', async () => {
+    const saved = { ...TOKYO, weatherReport: CLEAR_NOON_REPORT, reportReceivedAt: TOKYO_NOON };
+    await h.service.setFaults([
+      { match: { path: WEATHER }, json: CLEAR_NOON_REPORT },
+      { match: { path: FORECAST }, json: TOKYO_FORECAST },
+    ]);
+    const session = await h.open({
+      timezoneId: 'Europe/London',
+      now: TOKYO_NOON,
+      storage: { ...RETURNING, [SAVED]: JSON.stringify([saved]), displaySettings: '{"clock":"24h"}' },
+    });
+    const { page } = session;
+    const slide = activeSlide(session);
+    await slide.waitFor();
+    expect(await slide.locator('.day-line').textContent()).toBe('THURSDAY 03:00');
+    expect(await slide.locator('[data-box="sunrise"] .box-value').textContent()).toBe('21:30');
+    const label = await slide.locator('.visually-hidden').textContent();
+    expect(label).toContain('Sunrise 21:30');
+    expect(label).toContain('Local time in Tokyo 12:00, Times in your time zone');
+    await openDetails(session);
+    expect(await page.locator('app-list .band-sunrise .value').textContent()).toBe('21:30:00');
+    expect(await page.locator('app-list app-report-age-line .pill').first().textContent()).toMatch(
+      /^Tokyo 12:00 · /,
+    );
+    await page.locator('app-list ion-button.more').click();
+    await page.locator('app-forecast-overview .column').first().waitFor();
+    await session.waitForNoOverlay();
+    const first = page.locator('app-moredata swiper-slide').first().locator('article.entry .time').first();
+    expect(await first.textContent()).toContain('03:00');
+    expect(await first.textContent()).not.toContain('AM');
+  });
+
+  it.each(COLOR_SCHEMES)(
+    'shows the zone note on the slide readably in the %s scheme',
+    async (colorScheme) => {
+      const saved = { ...TOKYO, weatherReport: CLEAR_NOON_REPORT, reportReceivedAt: TOKYO_NOON };
+      await h.service.setFaults([{ match: { path: WEATHER }, status: 500, delayMs: 120_000 }]);
+      const session = await h.open({
+        timezoneId: 'Europe/London',
+        now: TOKYO_NOON,
+        colorScheme,
+        storage: { ...RETURNING, [SAVED]: JSON.stringify([saved]) },
+      });
+      await activeSlide(session).locator('.zone-note').waitFor();
+      await session.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      expect(await axeViolations(session.page, { within: 'app-home' })).toEqual([]);
+    },
+  );
+
   it('with times at each place, gives Chatham columns and slides of its own days', async () => {
     // 12:00 UTC on Tuesday 13 January 2026 is 01:45 on Wednesday the 14th in Chatham (+13:45).
     const now = Date.parse('2026-01-13T12:00:00Z');
@@ -223,9 +273,10 @@ describe('places on their own clocks', () => {
     const session = await start([saved], { timezoneId: 'America/New_York', now }, [
       { match: { path: WEATHER }, status: 500, delayMs: 120_000 },
     ]);
-    const label = await activeSlide(session).locator('.visually-hidden').textContent();
-    expect(label).toContain('Local time in Toronto 3:30 AM');
-    expect(label).not.toContain(ZONE_NOTE);
+    // The zone's data comes in after the first frame; until then the evening's offset stands in.
+    const label = () => activeSlide(session).locator('.visually-hidden').textContent();
+    await expect.poll(label).toContain('Local time in Toronto 3:30 AM');
+    expect(await label()).not.toContain(ZONE_NOTE);
     expect(await activeSlide(session).locator('.zone-note').count()).toBe(0);
 
     await openDetails(session);

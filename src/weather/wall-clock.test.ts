@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fixedClock, phoneClock, placeWallClock, wallTime, zoneClock } from './wall-clock';
+import {
+  fixedClock,
+  loadZoneData,
+  phoneClock,
+  placeWallClock,
+  wallTime,
+  zoneClock,
+  zoneDataReady,
+} from './wall-clock';
 import { useTimeZone } from '../testing/time-zone';
 
 const H = 3600;
@@ -54,15 +62,23 @@ describe('placeWallClock', () => {
   const night = Date.UTC(2026, 2, 8, 7, 30);
 
   it.each([
-    ['the zone over a stale offset', 'America/Toronto', -5 * H, -4 * H],
-    ['the offset for a place saved without a zone', undefined, -5 * H, -5 * H],
-    ['the offset where the platform does not know the zone', 'Atlantis/Capital', -5 * H, -5 * H],
-  ])('takes %s', (_, zone, offset, shift) => {
-    expect(placeWallClock(zone, offset)!(night)).toBe(shift);
+    ['the zone over a stale offset', 'America/Toronto', -5 * H, true, -4 * H],
+    ['the offset until the zone data is in', 'America/Toronto', -5 * H, false, -5 * H],
+    ['the zone at once where there is no offset to stand in', 'America/Toronto', undefined, false, -4 * H],
+    ['the offset for a place saved without a zone', undefined, -5 * H, true, -5 * H],
+    ['the offset where the platform does not know the zone', 'Atlantis/Capital', -5 * H, true, -5 * H],
+  ])('takes %s', (_, zone, offset, zonesIn, shift) => {
+    expect(placeWallClock(zone, offset, zonesIn)!(night)).toBe(shift);
   });
 
   it('is undefined without either', () => {
-    expect(placeWallClock(undefined, undefined)).toBeUndefined();
+    expect(placeWallClock(undefined, undefined, true)).toBeUndefined();
+  });
+
+  it('takes the zone data in once asked, for every place from then on', () => {
+    loadZoneData();
+    expect(zoneDataReady()).toBe(true);
+    expect(placeWallClock('America/Toronto', -5 * H)!(night)).toBe(-4 * H);
   });
 });
 

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { readNumber } from './answer-values';
 
 /** A wall clock: its shift east of UTC, in seconds, at an instant given in epoch ms. */
@@ -63,11 +64,51 @@ export function fixedClock(offsetSeconds: unknown): WallClock | undefined {
 }
 
 /**
- * The clock at a place: its own zone where it has one this platform knows, so daylight-saving
- * changes are right; else the shift its answer gave; undefined when neither is known.
+ * Whether the platform's zone data is in. The first date format of a zone costs a slow phone
+ * about 40 ms, once: too much for the first slide's frame, so it is made after that frame is
+ * painted, and until then a place's clock is its answer's shift, which only a daylight-saving
+ * change since the answer makes wrong. Read inside a computed, the move onto the zone shows.
  */
-export function placeWallClock(timeZone: unknown, answerOffset: unknown): WallClock | undefined {
-  return zoneClock(timeZone) ?? fixedClock(answerOffset);
+const zoneData = signal(false);
+let loading = false;
+
+export function zoneDataReady(): boolean {
+  return zoneData();
+}
+
+/** Takes the zone data in now. */
+export function loadZoneData(): void {
+  fieldFormat('UTC')?.formatToParts(0);
+  zoneData.set(true);
+}
+
+function loadAfterPaint(): void {
+  if (loading) {
+    return;
+  }
+  loading = true;
+  // A task after the next frame runs once that frame is painted.
+  const later = () => setTimeout(loadZoneData, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
+}
+
+/**
+ * The clock at a place: its own zone where it has one this platform knows, so daylight-saving
+ * changes are right; else the shift its answer gave; undefined when neither is known. Until the
+ * zone data is in, the answer's shift stands in where there is one.
+ */
+export function placeWallClock(
+  timeZone: unknown,
+  answerOffset: unknown,
+  zonesIn: boolean = zoneData(),
+): WallClock | undefined {
+  const fixed = fixedClock(answerOffset);
+  if (fixed && !zonesIn) {
+    if (typeof timeZone === 'string' && timeZone !== '') loadAfterPaint();
+    return fixed;
+  }
+  return zoneClock(timeZone) ?? fixed;
 }
 
 /** The instant as a date whose UTC fields are that clock's wall time. */

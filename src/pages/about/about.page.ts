@@ -6,13 +6,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../core/navigation';
 import { FitWidthDirective } from '../fit-width';
+import { MenuButtonComponent } from '../menu-button';
 
 @Component({
   selector: 'app-about',
@@ -23,8 +22,7 @@ import { FitWidthDirective } from '../fit-width';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonIcon,
+    MenuButtonComponent,
     IonTitle,
     IonContent,
     IonCard,

@@ -5,8 +5,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,6 +15,7 @@ import { ATTRIBUTIONS } from './attributions';
 import { creditLink, type CreditLink } from './credit-link';
 import type { CreditRow } from './credit-row';
 import { LicenceTexts } from './licence-texts';
+import { MenuButtonComponent } from '../menu-button';
 
 @Component({
   selector: 'app-credits',
@@ -27,8 +26,7 @@ import { LicenceTexts } from './licence-texts';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonIcon,
+    MenuButtonComponent,
     IonTitle,
     IonContent,
     IonCard,

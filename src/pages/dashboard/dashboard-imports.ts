@@ -4,20 +4,20 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FitWidthDirective } from '../fit-width';
 import { HeaderHeightDirective } from '../header-height';
 import { RowMeasure } from './row-measure';
 import { SearchbarNames } from './searchbar-names';
+import { MenuButtonComponent } from '../menu-button';
 
 /** The components the add-place screen's template uses. */
 export const DASHBOARD_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonMenuButton,
+  MenuButtonComponent,
   IonIcon,
   IonSearchbar,
   IonButton,

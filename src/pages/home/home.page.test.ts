@@ -71,7 +71,40 @@ class FakeWeather {
 const accessibleName = (el: Element): string | null =>
   el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null;
 
-const settle = () => new Promise((done) => setTimeout(done, 0));
+/** Lets the page's tasks due now run, on the fake clock. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const frame = () => new Promise((done) => requestAnimationFrame(done));
+
+/** Waits for `work` while the page runs: the fake clock moves on a frame's time with every frame. */
+async function untilDone(work: Promise<unknown>): Promise<void> {
+  let done = false;
+  void work.then(() => (done = true));
+  while (!done) {
+    await vi.advanceTimersByTimeAsync(16);
+    if (!done) await frame();
+  }
+}
+
+/** Resolves once the carousel shows slide `index`, now or after its next moves. */
+function showing(root: HTMLElement, index: number): Promise<void> {
+  const element = root.querySelector('swiper-container') as SwiperContainer;
+  return new Promise((done) => {
+    const check = () => {
+      if (element.swiper?.activeIndex !== index) return;
+      element.removeEventListener('swiperactiveindexchange', check);
+      done();
+    };
+    element.addEventListener('swiperactiveindexchange', check);
+    check();
+  });
+}
+
+/** Calls `done` once the carousel's Swiper is set up. */
+function afterSetUp(root: HTMLElement, done: () => void): void {
+  const element = root.querySelector('swiper-container') as SwiperContainer;
+  if (element.swiper) done();
+  else element.addEventListener('swiperinit', () => done(), { once: true });
+}
 
 describe('HomePage', () => {
   let stored: Map<string, string>;
@@ -94,6 +127,8 @@ describe('HomePage', () => {
   const log = { write: vi.fn() };
 
   beforeEach(() => {
+    // The page's timers run on this clock, moved on by the tests; frames stay the browser's.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     stored = new Map();
     weather = new FakeWeather();
     saves = [];
@@ -101,6 +136,7 @@ describe('HomePage', () => {
     refusing = false;
     vi.clearAllMocks();
   });
+  afterEach(() => vi.useRealTimers());
 
   function store(places: SavedPlace[]): void {
     stored.set('locallySavedPlaced', JSON.stringify(places));
@@ -148,6 +184,8 @@ describe('HomePage', () => {
               stored.set('locallySavedPlaced', text);
               return true;
             },
+            watch: () => undefined,
+            keptAside: () => 0,
           },
         },
         { provide: Navigation, useValue: navigation },
@@ -164,11 +202,12 @@ describe('HomePage', () => {
       fixture.componentRef.setInput('addWeather', options.addWeather);
     }
     const page = fixture.componentInstance;
-    await page.ready;
-    await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    // The carousel is set up a task after the first frame; a finger cannot reach it before.
-    await vi.waitFor(() => expect(carousel(root).swiper).toBeDefined());
+    // The slides come a task after the screen, and the carousel a task after their first frame;
+    // a finger cannot reach it before.
+    await untilDone(page.ready);
+    await fixture.whenStable();
+    await untilDone(new Promise<void>((done) => afterSetUp(root, done)));
     await fixture.whenStable();
     return { fixture, page, places, root };
   }
@@ -249,7 +288,7 @@ describe('HomePage', () => {
       expect(places.savedInitialTime).toBeGreaterThan(Date.now() - 1000);
     });
 
-    it('drops an answer whose place is no longer at its position', async () => {
+    it('lands an answer on its place wherever it now stands, and drops one whose place is gone', async () => {
       store([LONDON, LEEDS, YORK]);
       const { fixture, page, root } = await render();
       page.editEnable();
@@ -257,11 +296,12 @@ describe('HomePage', () => {
       await page.deleteItem();
       await fixture.whenStable();
       const savesAfterDelete = saves.length;
-      // York's answer was asked for at position 2, which no longer exists; Leeds' at 1 is York's now.
-      await answer(fixture, 2, report(30));
+      // York was asked for at position 2 and stands at 1 now; Leeds is gone.
       await answer(fixture, 1, report(31));
-      expect(slideTemps(root)).toEqual(['10 °C', '7 °C']);
-      expect(saves.length).toBe(savesAfterDelete);
+      await answer(fixture, 2, report(30));
+      expect(slideTemps(root)).toEqual(['10 °C', '30 °C']);
+      await vi.waitFor(() => expect(saves.length).toBe(savesAfterDelete + 1));
+      expect(JSON.parse(saves.at(-1)!).map((p: SavedPlace) => p.name)).toEqual(['London', 'York']);
     });
 
     it.each([
@@ -319,7 +359,7 @@ describe('HomePage', () => {
       expect(places.addedPlaces()).toBe(page.addedPlaces);
       expect(JSON.parse(saves.at(-1) ?? '').map((p: SavedPlace) => p.name)).toEqual(['London', 'York']);
       expect(page.editisEnabled()).toBe(false);
-      await vi.waitFor(() => expect(carousel(root).swiper.activeIndex).toBe(1));
+      await untilDone(showing(root, 1));
       // An answer landing afterwards shows in the process-wide list too.
       await answer(fixture, 0, report(12));
       expect(places.addedPlaces()[0].weatherReport?.main.temp).toBe(12);
@@ -439,7 +479,7 @@ describe('HomePage', () => {
     it('moves to the last place after loading', async () => {
       store([LONDON, LEEDS, YORK]);
       const { root } = await render();
-      await vi.waitFor(() => expect(carousel(root).swiper.activeIndex).toBe(2), { timeout: 2000 });
+      await untilDone(showing(root, 2));
     });
   });
 
@@ -449,24 +489,25 @@ describe('HomePage', () => {
       [undefined, []],
     ])('with addWeather %s, scrolls to the bottom as %j', async (addWeather, calls) => {
       store([LONDON, LEEDS]);
+      const start = Date.now();
       const { fixture } = await render({ addWeather });
       const content = fixture.debugElement.query(By.directive(IonContent)).injector.get(IonContent);
       const scroll = vi.spyOn(content, 'scrollToBottom').mockResolvedValue(undefined);
-      await new Promise((done) => setTimeout(done, 1300));
+      // A second after the screen was made.
+      await vi.advanceTimersByTimeAsync(start + 999 - Date.now());
+      expect(scroll).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
       expect(scroll.mock.calls).toEqual(calls);
     });
   });
 
   describe('pull to refresh', () => {
-    afterEach(() => vi.useRealTimers());
-
     it('reloads the stored list and refreshes every place, also within the ten minutes', async () => {
       store([LONDON]);
       const { fixture, page, root } = await render({ savedInitialTime: Date.now() });
       expect(weather.ids()).toEqual([]);
       store([LONDON, LEEDS]);
       const control = { complete: vi.fn() };
-      vi.useFakeTimers({ toFake: ['setTimeout'] });
       await page.doRefresh(control);
       await fixture.whenStable();
       expect(weather.ids()).toEqual([LONDON.id, LEEDS.id]);
@@ -499,13 +540,18 @@ describe('HomePage', () => {
       expect(weather.ids()).toEqual([]);
     });
 
-    it("ends the sharing with the process-wide list: the fresh list is the screen's alone", async () => {
+    it('whose read fails keeps the slides, says so in a toast and sends nothing', async () => {
       store([LONDON, LEEDS]);
-      const { page, places } = await render({ savedInitialTime: Date.now() });
-      page.editEnable();
-      await page.deleteItem();
-      await page.doRefresh({ complete: vi.fn() });
-      expect(places.addedPlaces()).not.toBe(page.addedPlaces);
+      const { fixture, page, root } = await render({ savedInitialTime: Date.now() });
+      failingReads = 1;
+      const control = { complete: vi.fn() };
+      await page.doRefresh(control);
+      await fixture.whenStable();
+      expect(slideNames(root)).toEqual(['LONDON', 'LEEDS']);
+      expect(root.querySelector('.read-failed')).toBeNull();
+      expect(feedback.presentToast).toHaveBeenCalledWith(HOME_TEXTS.readFailed, 'toast-error');
+      expect(control.complete).toHaveBeenCalledTimes(1);
+      expect(weather.ids()).toEqual([]);
     });
   });
 
@@ -513,16 +559,28 @@ describe('HomePage', () => {
     it('is not shown as no places: home says so, offers another try, and writes nothing', async () => {
       store([LONDON, LEEDS]);
       failingReads = 1;
-      const { fixture, root } = await render();
+      const { fixture, page, root } = await render();
       expect(root.querySelector('.read-failed p')?.textContent).toBe(HOME_TEXTS.readFailed);
       expect(shown(root)).toMatchObject({ carousel: false, empty: null, fab: [] });
       expect(weather.ids()).toEqual([]);
+      const retry = vi.spyOn(page, 'retryLoad');
       (root.querySelector('.retry-button') as HTMLElement).click();
-      await vi.waitFor(() => expect(slideNames(root)).toEqual(['LONDON', 'LEEDS']));
+      await untilDone(retry.mock.results[0].value);
       await fixture.whenStable();
+      expect(slideNames(root)).toEqual(['LONDON', 'LEEDS']);
       expect(root.querySelector('.read-failed')).toBeNull();
       expect(weather.ids()).toEqual([LONDON.id, LEEDS.id]);
       expect(saves).toEqual([]);
+    });
+
+    it('"Try again" reads and refreshes, also within the ten minutes', async () => {
+      store([LONDON, LEEDS]);
+      failingReads = 1;
+      const { fixture, root } = await render({ savedInitialTime: Date.now() });
+      (root.querySelector('.retry-button') as HTMLElement).click();
+      await vi.waitFor(() => expect(slideNames(root)).toEqual(['LONDON', 'LEEDS']));
+      await fixture.whenStable();
+      expect(weather.ids()).toEqual([LONDON.id, LEEDS.id]);
     });
   });
 

@@ -20,7 +20,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -41,6 +40,7 @@ import { SpinnerName } from './spinner-name';
 import { PlaceSlide } from './place-slide';
 import { SeenClock } from './seen-clock';
 import { slideItems } from './slide-items';
+import { MenuButtonComponent } from '../menu-button';
 
 const TOAST_MS = 1000;
 const SLIDE_MS = 500;
@@ -55,7 +55,7 @@ const SCROLL_MS = 500;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -167,11 +167,6 @@ export class HomePage implements AfterViewInit {
       carousel.later(SCROLL_DELAY_MS, () => void this.content().scrollToBottom(carousel.motionMs(SCROLL_MS)));
     }
     carousel.later(SLIDE_MS, () => this.slideToAddedSlide());
-  }
-
-  /** One current-weather request for the place at position i; only the last one's failure is told. */
-  getWeatherReport(place: SavedPlace, i: number): Promise<void> {
-    return this.list.fetch(place, i);
   }
 
   /** Pull to refresh: reload the stored list and refresh every place, whatever the time. */

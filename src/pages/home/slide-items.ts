@@ -2,6 +2,7 @@ import type { SavedPlace } from '../../state/city';
 import { DEFAULT_DISPLAY_SETTINGS } from '../../state/display-settings';
 import type { ClockChoices } from '../../weather/place-clock';
 import type { UnitChoices } from '../../weather/units';
+import { zoneDataReady } from '../../weather/wall-clock';
 import { slideView, type SlideView } from './slide-view';
 
 /** One slide of the carousel, keyed by its place so a new list updates it in place. */
@@ -11,19 +12,26 @@ export interface SlideItem {
   readonly view: SlideView;
 }
 
-/** The last view drawn of each place record, so a new list rebuilds only the places that changed. */
 /** The choices a slide's texts follow. */
 type SlideChoices = UnitChoices & ClockChoices;
 
-const drawn = new WeakMap<SavedPlace, { at: number; choices: SlideChoices; view: SlideView }>();
+/**
+ * The last view drawn of each place record, so a new list rebuilds only the places that changed;
+ * the zone data coming in redraws them all, as a place's clock moves onto its zone.
+ */
+const drawn = new WeakMap<
+  SavedPlace,
+  { at: number; choices: SlideChoices; zones: boolean; view: SlideView }
+>();
 
 function viewOf(place: SavedPlace, now: Date, choices: SlideChoices): SlideView {
   const last = drawn.get(place);
-  if (last?.at === now.getTime() && last.choices === choices) {
+  const zones = zoneDataReady();
+  if (last?.at === now.getTime() && last.choices === choices && last.zones === zones) {
     return last.view;
   }
   const view = slideView(place, now, choices);
-  drawn.set(place, { at: now.getTime(), choices, view });
+  drawn.set(place, { at: now.getTime(), choices, zones, view });
   return view;
 }
 

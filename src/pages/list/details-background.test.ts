@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { detailsBackground } from './details-background';
 import { useTimeZone, setTimeZone } from '../../testing/time-zone';
+import { zoneClock } from '../../weather/wall-clock';
 
 // Instants are given as local London times in winter, where local equals UTC.
 const at = (hhmm: string) => Date.parse(`2024-01-15T${hhmm}:00Z`) / 1000;
@@ -55,9 +56,21 @@ describe('detailsBackground', () => {
     expect(detailsBackground(report('Clear', 'soon'))).toBe('assets/imgs/clear/clear.png');
   });
 
-  it('takes the day part from the report time in the device zone, not the place', () => {
-    setTimeZone('Asia/Tokyo');
-    // 12:00 UTC is 21:00 in Tokyo.
-    expect(detailsBackground(report('Clear', at('12:00')))).toBe('assets/imgs/night/night-min.png');
-  });
+  // 12:00 UTC is noon in London and 21:00 in Tokyo.
+  it.each([
+    ['London on a Tokyo phone', 'Asia/Tokyo', zoneClock('Europe/London'), 'assets/imgs/clear/clear.png'],
+    ['Tokyo on a London phone', 'Europe/London', zoneClock('Asia/Tokyo'), 'assets/imgs/night/night-min.png'],
+    [
+      'a place of unknown clock, on a Tokyo phone',
+      'Asia/Tokyo',
+      undefined,
+      'assets/imgs/night/night-min.png',
+    ],
+  ])(
+    'takes the day part of %s from the place hour, the phone standing in only where it is unknown',
+    (_, phone, there, picture) => {
+      setTimeZone(phone);
+      expect(detailsBackground(report('Clear', at('12:00')), there)).toBe(picture);
+    },
+  );
 });

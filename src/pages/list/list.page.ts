@@ -26,16 +26,13 @@ import type { SavedPlace } from '../../state/city';
 import { DisplaySettings } from '../../state/display-settings';
 import { SavedPlaces } from '../../state/saved-places';
 import { member } from '../../weather/answer-values';
-import { checkmorNig, type DayPart } from '../../weather/day-part';
-import { convertVisibility } from '../../weather/number-texts';
-import { convertClockTime, timeReading } from '../../weather/time-texts';
+import { timeReading } from '../../weather/time-texts';
 import { placeWallClock } from '../../weather/wall-clock';
 import { detailsBackground } from './details-background';
 import { detailBands, type DetailBand } from './details-view';
 import { focusScreenStart } from '../screen-start';
 import { HeaderHeightDirective } from '../header-height';
 import { ReportAgeLineComponent } from '../report-age-line';
-import { getWindDirection } from './wind-direction';
 
 export const FORECAST_WAIT_TEXT = "Pleas wait loading next 5 day's forecast";
 
@@ -143,21 +140,5 @@ export class ListPage implements OnInit {
 
   presentLoadingDefault(message: string): void {
     this.feedback.presentLoadingDefault(message);
-  }
-
-  getWindDirection(degrees: unknown): string {
-    return getWindDirection(degrees);
-  }
-
-  convertTIme(epochSeconds: number): string {
-    return convertClockTime(epochSeconds, this.reading());
-  }
-
-  convertVisibility(metres: number): number {
-    return convertVisibility(metres);
-  }
-
-  checkmorNig(epochSeconds: number): DayPart {
-    return checkmorNig(epochSeconds, this.there());
   }
 }

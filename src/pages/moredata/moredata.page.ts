@@ -31,10 +31,7 @@ import { APP_SETTINGS } from '../../core/settings';
 import type { SavedPlace } from '../../state/city';
 import { DisplaySettings } from '../../state/display-settings';
 import { Forecasts, type KeptForecast } from '../../state/forecasts';
-import { checkmorNig, type DayPart } from '../../weather/day-part';
-import { checkMinutes } from '../../weather/elapsed-minutes';
-import { oneDecimal } from '../../weather/number-texts';
-import { convertDate, convertDateTime, convertHourMinute, timeReading } from '../../weather/time-texts';
+import { timeReading } from '../../weather/time-texts';
 import { placeWallClock } from '../../weather/wall-clock';
 import { member } from '../../weather/answer-values';
 import { forecastSteps } from '../../weather/forecast-steps';
@@ -231,30 +228,6 @@ export class MoredataPage implements OnInit, AfterViewInit {
 
   presentLoadingDefault(message: string): void {
     this.feedback.presentLoadingDefault(message);
-  }
-
-  checkmorNig(epochSeconds: number): DayPart {
-    return checkmorNig(epochSeconds, this.clocks().there);
-  }
-
-  convertTIme(epochSeconds: number): string {
-    return convertDateTime(epochSeconds, this.clocks().reading);
-  }
-
-  convertHourMinute(epochSeconds: number): string {
-    return convertHourMinute(epochSeconds, this.clocks().reading);
-  }
-
-  convertDate(epochSeconds: number): string {
-    return convertDate(epochSeconds, this.clocks().reading);
-  }
-
-  checkMinutes(stampMs: number): number {
-    return checkMinutes(stampMs);
-  }
-
-  oneDecimal(temperature: number): string {
-    return oneDecimal(temperature);
   }
 
   private showUnavailable(): void {
