@@ -117,7 +117,11 @@ async function loadThroughScreen(page) {
         }
       }
     }).observe(document.body, { childList: true, subtree: true });
-    document.addEventListener('ionNavDidChange', () => performance.mark('bench:screen-in'), { once: true });
+    // Ionic's navigation events do not bubble: caught on their way down.
+    document.addEventListener('ionNavDidChange', () => performance.mark('bench:screen-in'), {
+      capture: true,
+      once: true,
+    });
   });
   await openMenu(page);
   await page.evaluate(() =>

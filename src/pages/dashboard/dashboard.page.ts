@@ -18,14 +18,17 @@ import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedbac
 import type { ToastKind } from '../../core/toast-kind';
 import type { City } from '../../state/city';
 import { CityCatalogue } from '../../state/city-catalogue';
+import { foundByName } from '../../state/city-search';
 import { SavedPlaces } from '../../state/saved-places';
 import {
   addFailedText,
   ADD_LOADING_TEXT,
+  CATALOGUE_FAILED_TEXT,
   CATALOGUE_LOADING_TEXT,
   DUPLICATE_TEXT,
   NO_RECORDS_TEXT,
   SEARCH_LOADING_TEXT,
+  TRY_AGAIN_TEXT,
 } from './dashboard-texts';
 import { DASHBOARD_IMPORTS } from './dashboard-imports';
 import { PlaceLocator } from './place-locator';
@@ -75,6 +78,12 @@ export class DashboardPage {
   /** Every row as tall as the measured one, so rows grow with the text size. */
   protected readonly rowHeight = computed(() => this.rowMeasure()?.height() ?? RESULT_ROW_PX);
   protected readonly cardName = resultCardName;
+  /** The query the cards on screen were found by. */
+  private searchedQuery = '';
+  /** The other name a card was found by, where it was not its own. */
+  protected foundAs(city: City): string | undefined {
+    return foundByName(city, this.searchedQuery);
+  }
   protected readonly searchParam = signal<string | undefined>(undefined);
   protected readonly searchResult = signal<readonly City[]>([]);
   protected readonly showNoResults = signal(false);
@@ -89,6 +98,9 @@ export class DashboardPage {
   );
   /** Said politely by screen readers once a search has listed its matches. */
   protected readonly resultCount = computed(() => resultCountText(this.searchResult().length));
+  /** The catalogue could not be read: said on the screen, with another try. */
+  protected readonly catalogueFailed = computed(() => this.catalogue.status() === 'failed');
+  protected readonly texts = { catalogueFailed: CATALOGUE_FAILED_TEXT, tryAgain: TRY_AGAIN_TEXT };
   /** The candidates of the search under way: one bucket, only read. */
   afterposts: readonly City[] = [];
 
@@ -189,11 +201,19 @@ export class DashboardPage {
     if (this.afterposts.length === 0) {
       this.log.write('Failed Fetching Data.....');
       void this.feedback.dismissLoading();
+      if (!this.catalogue.isEmpty) {
+        // A query no bucket holds (in another script): nothing matches it, and old cards must go.
+        this.searchResult.set([]);
+        this.fakeCardLifted.set(false);
+        this.showNoResults.set(true);
+        this.presentToast(NO_RECORDS_TEXT, 'toast-error');
+      }
     } else {
       performance.mark(TimingMarks.searchStart);
       const matches = this.catalogue.search(query, this.afterposts);
       // The list may have moved down since it was last measured.
       this.viewport()?.checkViewportSize();
+      this.searchedQuery = query;
       this.searchResult.set(matches);
       void this.feedback.dismissLoading();
       this.fakeCardLifted.set(false);
@@ -234,20 +254,20 @@ export class DashboardPage {
     }
   }
 
-  /** The duplicate test, then the add. */
+  /** The add, whose read of the saved places comes before its duplicate test. */
   private async addCity(city: City): Promise<void> {
     this.presentLoadingDefault(ADD_LOADING_TEXT);
-    if (this.savedPlaces.addedPlaces().some((place) => place.name === city.name)) {
-      await this.feedback.showMessage(DUPLICATE_TEXT);
-      await this.feedback.dismissLoading();
-      return;
-    }
     await this.pushItem(city);
   }
 
   /** Adds and stores the city, then home; a failed add says why and the user stays with the results. */
   async pushItem(city: City): Promise<void> {
     const outcome = await this.savedPlaces.add(city);
+    if (outcome === 'duplicate') {
+      await this.feedback.showMessage(DUPLICATE_TEXT);
+      await this.feedback.dismissLoading();
+      return;
+    }
     if (outcome !== 'added') {
       await this.feedback.dismissLoading();
       this.presentToast(addFailedText(outcome), 'toast-error');

@@ -14,6 +14,7 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import { DebugLog } from '../../core/debug-log';
 import { FirstScreenPaint } from '../../core/first-screen-paint';
+import { showLoadFailure } from '../../core/load-failure';
 import { onReducedMotionChange, prefersReducedMotion } from '../../core/reduced-motion';
 import { PAGER_STYLES } from './pager-styles';
 
@@ -74,14 +75,18 @@ export class HomeCarousel {
    */
   initialize(listed: Promise<void>): void {
     const carousel = this.element.nativeElement;
-    // Without its code the first place still shows; only the swipe is missing.
+    // Without its code only the first place would show, and a swipe would do nothing: the user
+    // is told, as for any part of the app that fails to load.
     let code: Promise<typeof import('./carousel-code') | undefined> | undefined;
     const loadCode = () =>
       (code ??= import('./carousel-code').catch((error: unknown) => {
         this.log.write(
-          'Carousel code failed to load',
+          'Carousel code could not be loaded',
           error instanceof Error ? error.message : String(error),
         );
+        if (!this.destroyed) {
+          showLoadFailure(this.document);
+        }
         return undefined;
       }));
     const setUp = () => loadCode().then((parts) => !!parts && this.setUp(carousel, parts));
