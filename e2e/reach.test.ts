@@ -194,6 +194,51 @@ describe('usable by keyboard, by thumb and on a tablet', () => {
     await expect.poll(() => focusedIn(page, 'app-moredata .title-heading')).toBe(true);
   });
 
+  it('the chart is 64 px tall within a quarter of the screen, with its key, and snow striped unlike rain', async () => {
+    const at = (hours: number) => Math.floor(Date.now() / 3_600_000) * 3600 + hours * 3600;
+    const step = (hours: number, fall: object) => ({
+      dt: at(hours),
+      main: { temp: 2, temp_min: 1, temp_max: 3 },
+      weather: [{ id: 600, main: 'Snow', description: 'light snow', icon: '13d' }],
+      pop: 0.8,
+      ...fall,
+    });
+    const answer = {
+      cod: '200',
+      list: [step(3, { rain: { '3h': 2 } }), step(6, { snow: { '3h': 2 } }), step(30, { snow: { '3h': 1 } })],
+      city: { id: LONDON.id, name: 'London', country: 'GB', timezone: 0 },
+    };
+    await h.service.setFaults([{ match: { path: FORECAST }, json: answer }]);
+    const viewport = { width: 360, height: 640 };
+    const session = await h.open({ viewport, storage: { ...RETURNING, [SAVED]: JSON.stringify([LONDON]) } });
+    const { page } = session;
+    await homeReady(page);
+    await page.locator('app-home swiper-slide.swiper-slide-active app-place-slide').click();
+    await page.locator('app-list ion-button.more').click();
+    await page.locator('app-forecast-overview .bar.snow').first().waitFor({ state: 'attached' });
+    await session.waitForNoOverlay();
+    const chart = await page.locator('app-forecast-overview .chart svg').boundingBox();
+    const card = await page.locator('app-forecast-overview').boundingBox();
+    expect(chart?.height).toBeGreaterThanOrEqual(64);
+    expect(card?.height).toBeLessThanOrEqual(viewport.height / 4);
+    expect(await page.locator('app-forecast-overview .legend').innerText()).toMatch(
+      /Temperature\s+Rain\s+Snow/,
+    );
+    const fills = await page
+      .locator('app-forecast-overview .bar')
+      .evaluateAll((bars) => bars.map((b) => `${b.classList[1]} ${getComputedStyle(b).fill}`));
+    expect(fills.some((f) => /^snow url\(/.test(f))).toBe(true);
+    expect(fills.some((f) => /^rain rgb\(/.test(f))).toBe(true);
+  });
+
+  it('names the refresher spinner', async () => {
+    const session = await h.open({ storage: { ...RETURNING, [SAVED]: JSON.stringify([LONDON]) } });
+    await homeReady(session.page);
+    const spinner = session.page.locator('app-home ion-refresher-content ion-spinner');
+    await spinner.first().waitFor({ state: 'attached' });
+    await expect.poll(() => spinner.first().getAttribute('aria-label')).toBe('Refreshing');
+  });
+
   it('on a 768 x 1024 tablet details and the forecast fill the screen', async () => {
     const viewport = { width: 768, height: 1024 };
     const session = await h.open({ viewport, storage: { ...RETURNING, [SAVED]: JSON.stringify([LONDON]) } });

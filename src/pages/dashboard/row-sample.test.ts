@@ -3,7 +3,7 @@ import { longestLines } from './row-sample';
 
 describe('the measured row of the results', () => {
   it.each([
-    ['no results: the sample', [], 'Llanfairpwllgwyngyll Gogerychwyrndrobwll', 'Wales'],
+    ['no results: the sample', [], 'London', 'Wales'],
     [
       'a longer name and region than the sample',
       [
@@ -13,12 +13,7 @@ describe('the measured row of the results', () => {
       'Santa Cruz de la Sierra de las Montañas del Norte Grande',
       'Calabarzon, 14.3° N, 121.4° E',
     ],
-    [
-      'shorter ones keep the sample',
-      [{ name: 'Oslo', region: 'Oslo' }],
-      'Llanfairpwllgwyngyll Gogerychwyrndrobwll',
-      'Wales',
-    ],
+    ['shorter ones keep the sample', [{ name: 'Oslo', region: 'Oslo' }, { name: 'Rome' }], 'London', 'Wales'],
   ])('%s', (_case, results, name, region) => {
     expect(longestLines(results)).toEqual({ name, region });
   });

@@ -1,7 +1,7 @@
 import type { City } from '../../state/city';
 
-/** The lines of the measured row: a long name and region where no result is longer. */
-const SAMPLE = { name: 'Llanfairpwllgwyngyll Gogerychwyrndrobwll', region: 'Wales' };
+/** The lines of the measured row where no result has longer ones: a row of three lines. */
+const SAMPLE = { name: 'London', region: 'Wales' };
 
 /**
  * The longest name and the longest region among the results (by their letters, which is near
