@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
 import { DisplaySettings } from '../../state/display-settings';
 import { NOT_KEPT, SETTING_GROUPS, type SettingGroup } from './settings-texts';
+import { FitWidthDirective } from '../fit-width';
 
 const TOAST_MS = 3000;
 
@@ -23,6 +24,7 @@ const TOAST_MS = 3000;
   templateUrl: './settings.page.html',
   styleUrls: ['../info-page.scss', './settings.page.scss'],
   imports: [
+    FitWidthDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
