@@ -116,18 +116,22 @@ describe('add-place screen', () => {
   }
 
   describe('search', () => {
-    it('shows the button on the first tap of the bar, and searches only when it is tapped', async () => {
+    it('shows the button once the bar has the focus, by a tap or otherwise, and searches on Search or Enter', async () => {
       const session = await openAdd({ fakeTimers: true });
       const { page } = session;
       expect(await screenState(page)).toEqual({ names: [], hint: null, placeholder: true, button: false });
 
-      await page.locator('ion-searchbar').tap();
-      await page.locator('ion-searchbar input').fill('london');
-      await page.locator('ion-searchbar input').press('Enter');
-      // Past both waits of a search: one that Enter had started would show by now.
+      // Focus alone (the Tab key, a screen reader) shows the button; nothing is searched yet.
+      await page.locator('ion-searchbar input').focus();
       await page.clock.runFor(1500);
       expect(await page.locator('ion-loading').count()).toBe(0);
       expect(await screenState(page)).toEqual({ names: [], hint: null, placeholder: true, button: true });
+
+      await page.locator('ion-searchbar input').fill('kathmandu');
+      await page.locator('ion-searchbar input').press('Enter');
+      await page.waitForSelector('ion-loading');
+      await session.waitForNoOverlay();
+      expect((await screenState(page)).names).toEqual(['Kathmandu NP']);
 
       expect(await searchFor(session, 'london')).toBe('Please Wait Searching..');
       expect((await screenState(page)).names).toEqual(['London GB', 'London CA']);
@@ -226,7 +230,7 @@ describe('add-place screen', () => {
       await page.clock.runFor(1500);
       await expect
         .poll(() => page.locator('.cards-wether').evaluate((el) => getComputedStyle(el).marginTop))
-        .toBe('65px');
+        .toBe('64px');
       expect(await page.locator('ion-loading').count()).toBe(0);
 
       // The blank query's overlay closes before it ever shows.

@@ -312,14 +312,35 @@ describe('SavedPlaces', () => {
         (s: FakeStore) => (s.refuseWrites = true),
         (w: FakeWeather) => w.requests[0].resolve(report(25)),
       ],
+      [
+        'the user cancels while it waits',
+        'cancelled',
+        () => undefined,
+        (w: FakeWeather, cancel: AbortController) => {
+          cancel.abort();
+          // The client drops the request and rejects with the reason.
+          w.requests[0].reject(cancel.signal.reason);
+        },
+      ],
+      [
+        'the user cancels as its answer lands',
+        'cancelled',
+        () => undefined,
+        (w: FakeWeather, cancel: AbortController) => {
+          w.requests[0].resolve(report(25));
+          cancel.abort();
+        },
+      ],
     ])('that %s shows and stores nothing of the place', async (_case, outcome, before, answer) => {
       keep([LONDON]);
       await places.load();
       before(store);
-      const adding = places.add(MADRID);
+      const cancel = new AbortController();
+      const adding = places.add(MADRID, cancel.signal);
       await requested(1);
       expect(places.addedPlaces().map((p) => p.name)).toEqual(['London']);
-      answer(weather);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(MADRID.id, cancel.signal);
+      answer(weather, cancel);
       expect(await adding).toBe(outcome);
       expect(places.addedPlaces().map((p) => p.name)).toEqual(['London']);
       expect(store.writes).toEqual([]);

@@ -26,7 +26,8 @@ export type ReadState = 'unread' | 'read' | 'failed';
 export type AnswerOutcome = 'written' | 'dropped' | 'failed' | 'failed-last';
 
 /** What became of an add; a failed request says why. */
-export type AddOutcome = 'added' | 'duplicate' | 'refused' | 'unreadable' | WeatherFailure;
+/** 'cancelled': the user dropped the add while it waited for the service; nothing was added. */
+export type AddOutcome = 'added' | 'duplicate' | 'refused' | 'unreadable' | 'cancelled' | WeatherFailure;
 
 type Places = readonly SavedPlace[];
 
@@ -187,7 +188,8 @@ export class SavedPlaces {
    * Adds a city at the end of the list with its first report. The stored list is read first and
    * a city whose name is saved already is refused; the place shows only once it is stored.
    */
-  async add(city: City): Promise<AddOutcome> {
+  /** `cancel` drops the add while it waits for the service: nothing is added. */
+  async add(city: City, cancel?: AbortSignal): Promise<AddOutcome> {
     try {
       await this.reload();
     } catch {
@@ -199,8 +201,11 @@ export class SavedPlaces {
     }
     let report: SavedPlace['weatherReport'];
     try {
-      report = await this.weather.getCurrentWeather(city.id);
+      report = await this.weather.getCurrentWeather(city.id, cancel);
     } catch (error) {
+      if (cancel?.aborted) {
+        return 'cancelled';
+      }
       this.log.write('Adding a place failed', error instanceof Error ? error.message : '');
       return error instanceof WeatherRequestError ? error.failure : 'unreachable';
     }
@@ -214,6 +219,9 @@ export class SavedPlaces {
     }
     place.weatherReport = report;
     place.reportReceivedAt = Date.now();
+    if (cancel?.aborted) {
+      return 'cancelled';
+    }
     // Another tab may have added it meanwhile.
     if (taken(this.list())) {
       return 'duplicate';

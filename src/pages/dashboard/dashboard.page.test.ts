@@ -458,7 +458,7 @@ describe('DashboardPage', () => {
 
       await page.callApi(london);
 
-      expect(weather.getCurrentWeather).toHaveBeenCalledWith(2643743);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(2643743, expect.any(AbortSignal));
       expect(feedback.events).toEqual(['loading Please Wait..', 'save', 'dismiss', 'root']);
       expect(navigation.setRoot).toHaveBeenCalledWith(HOME_PAGE, { addWeather: true }, { forward: true });
       const stored = store.save.mock.calls[0][0];
@@ -694,7 +694,7 @@ describe('DashboardPage', () => {
         'dismiss',
         'root',
       ]);
-      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id, expect.any(AbortSignal));
       expect(store.save.mock.calls[0][0].map((p) => p.name)).toEqual(['Lagos']);
     });
 
@@ -797,7 +797,7 @@ describe('DashboardPage', () => {
       ])('asks first only beyond 50 km: %s away asks %s', async (_, north, asks) => {
         await locate({ lat: takoradi.coord.lat + north, lon: takoradi.coord.lon }, true);
         expect(feedback.events.some((e) => e.startsWith('confirm'))).toBe(asks);
-        expect(weather.getCurrentWeather).toHaveBeenCalledWith(takoradi.id);
+        expect(weather.getCurrentWeather).toHaveBeenCalledWith(takoradi.id, expect.any(AbortSignal));
       });
     });
 
@@ -824,7 +824,7 @@ describe('DashboardPage', () => {
         'loading Please Wait..',
         'dismiss',
       ]);
-      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id, expect.any(AbortSignal));
     });
   });
 });

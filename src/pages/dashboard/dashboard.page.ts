@@ -23,6 +23,7 @@ import { SavedPlaces } from '../../state/saved-places';
 import {
   addFailedText,
   ADD_LOADING_TEXT,
+  CANCEL_ADD_BUTTON,
   CATALOGUE_FAILED_TEXT,
   CATALOGUE_LOADING_TEXT,
   DUPLICATE_TEXT,
@@ -33,10 +34,13 @@ import {
 import { DASHBOARD_IMPORTS } from './dashboard-imports';
 import { PlaceLocator } from './place-locator';
 import { resultCardName, resultCountText } from './result-names';
+import { longestLines } from './row-sample';
 import { RowMeasure } from './row-measure';
 import { TimingMarks } from './timing-marks';
 
 export const SEARCH_WAIT_MS = 500;
+/** How long an add waits for the service before its overlay offers a way out. */
+export const CANCEL_OFFER_MS = 3000;
 export const TOAST_MS = 3000;
 /** Height of one result row, card and gaps included, until the measured row tells the real one. */
 export const RESULT_ROW_PX = 80;
@@ -77,6 +81,15 @@ export class DashboardPage {
   private readonly rowMeasure = viewChild(RowMeasure);
   /** Every row as tall as the measured one, so rows grow with the text size. */
   protected readonly rowHeight = computed(() => this.rowMeasure()?.height() ?? RESULT_ROW_PX);
+  /** The longest name line and region of the results: the measured row shows them, so every name fits whole. */
+  protected readonly longest = computed(() =>
+    longestLines(
+      this.searchResult().map((city) => {
+        const also = this.foundAs(city);
+        return { name: also ? `${city.name} · also ${also}` : city.name, region: city.region };
+      }),
+    ),
+  );
   protected readonly cardName = resultCardName;
   /** The query the cards on screen were found by. */
   private searchedQuery = '';
@@ -226,9 +239,10 @@ export class DashboardPage {
     this.viewport()?.scrollToOffset(0);
   }
 
-  /** A tap on a result card. */
-  callApi(city: City): Promise<void> {
-    return this.whileAdding(() => this.addCity(city));
+  /** A tap on a result card; a failure's toast keeps clear of the card, which the user may tap again. */
+  callApi(city: City, event?: Event): Promise<void> {
+    const card = event?.currentTarget;
+    return this.whileAdding(() => this.addCity(city, card instanceof Element ? card : undefined));
   }
 
   /** "Use my location": the catalogue place nearest to the device, added as a tapped card would be. */
@@ -255,14 +269,26 @@ export class DashboardPage {
   }
 
   /** The add, whose read of the saved places comes before its duplicate test. */
-  private async addCity(city: City): Promise<void> {
+  private async addCity(city: City, card?: Element): Promise<void> {
     this.presentLoadingDefault(ADD_LOADING_TEXT);
-    await this.pushItem(city);
+    await this.pushItem(city, card);
   }
 
-  /** Adds and stores the city, then home; a failed add says why and the user stays with the results. */
-  async pushItem(city: City): Promise<void> {
-    const outcome = await this.savedPlaces.add(city);
+  /**
+   * Adds and stores the city, then home; a failed add says why and the user stays with the
+   * results. A slow one offers "Cancel", which drops the request and adds nothing.
+   */
+  async pushItem(city: City, card?: Element): Promise<void> {
+    const cancel = new AbortController();
+    const offer = setTimeout(
+      () => this.feedback.offerCancel(CANCEL_ADD_BUTTON, () => cancel.abort()),
+      CANCEL_OFFER_MS,
+    );
+    const outcome = await this.savedPlaces.add(city, cancel.signal).finally(() => clearTimeout(offer));
+    if (outcome === 'cancelled') {
+      await this.feedback.dismissLoading();
+      return;
+    }
     if (outcome === 'duplicate') {
       await this.feedback.showMessage(DUPLICATE_TEXT);
       await this.feedback.dismissLoading();
@@ -270,7 +296,7 @@ export class DashboardPage {
     }
     if (outcome !== 'added') {
       await this.feedback.dismissLoading();
-      this.presentToast(addFailedText(outcome), 'toast-error');
+      this.feedback.presentToast(addFailedText(outcome), 'toast-error', card);
       return;
     }
     void this.feedback.dismissLoading();
