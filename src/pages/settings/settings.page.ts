@@ -2,17 +2,17 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
 import { DisplaySettings } from '../../state/display-settings';
+import { FitWidthDirective } from '../fit-width';
+import { MenuButtonComponent } from '../menu-button';
 import { NOT_KEPT, SETTING_GROUPS, type SettingGroup } from './settings-texts';
 import { FitWidthDirective } from '../fit-width';
 
@@ -28,8 +28,8 @@ const TOAST_MS = 3000;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonIcon,
+    MenuButtonComponent,
+    FitWidthDirective,
     IonTitle,
     IonContent,
     IonRadioGroup,
