@@ -14,7 +14,6 @@ import { DisplaySettings } from '../../state/display-settings';
 import { FitWidthDirective } from '../fit-width';
 import { MenuButtonComponent } from '../menu-button';
 import { NOT_KEPT, SETTING_GROUPS, type SettingGroup } from './settings-texts';
-import { FitWidthDirective } from '../fit-width';
 
 const TOAST_MS = 3000;
 
@@ -24,7 +23,6 @@ const TOAST_MS = 3000;
   templateUrl: './settings.page.html',
   styleUrls: ['../info-page.scss', './settings.page.scss'],
   imports: [
-    FitWidthDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
