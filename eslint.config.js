@@ -58,7 +58,14 @@ export default tseslint.config(
   })),
   {
     // Node code beside the app: the local service, scripts, browser tests, benchmarks.
-    files: ['weather-service/**/*.ts', 'scripts/**/*.{ts,mts,mjs}', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}'],
+    files: [
+      'weather-service/**/*.ts',
+      'scripts/**/*.{ts,mts,mjs}',
+      'e2e/**/*.ts',
+      'bench/**/*.{ts,mjs}',
+      // The search rule shared with the catalogue's generator.
+      'src/**/*.mjs',
+    ],
     ignores: ['bench/blank-app/**'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: typed(

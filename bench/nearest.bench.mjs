@@ -8,7 +8,8 @@ import { dirname, join } from 'node:path';
 import { serveWww } from '../scripts/serve-www.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { TimingMarks } from '../src/pages/dashboard/timing-marks.ts';
-import { bucketLetter } from '../src/state/bucket-letter.ts';
+import { fillBuckets } from '../src/state/fill-buckets.ts';
+import { BUCKET_LETTERS, bucketName } from '../src/state/letter-buckets.ts';
 import { buildProject } from './build-app.mjs';
 import { median } from './median.mjs';
 
@@ -20,13 +21,16 @@ const POSITIONS = {
   'the date line': { latitude: -16.4, longitude: -179.95 },
 };
 
+/** The largest bucket as the app files it (under the letters of all names): its letter and size. */
 function largestLetter(catalogue) {
-  const counts = new Map();
-  for (const city of catalogue) {
-    const letter = bucketLetter(city.name);
-    if (letter) counts.set(letter, (counts.get(letter) ?? 0) + 1);
-  }
-  return [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
+  const buckets = /** @type {import('../src/state/letter-buckets.ts').LetterBuckets} */ (
+    Object.fromEntries(BUCKET_LETTERS.map((l) => [bucketName(l), /** @type {any[]} */ ([])]))
+  );
+  fillBuckets(buckets, catalogue);
+  const letter = BUCKET_LETTERS.reduce((a, b) =>
+    buckets[bucketName(b)].length > buckets[bucketName(a)].length ? b : a,
+  );
+  return /** @type {const} */ ([letter, buckets[bucketName(letter)].length]);
 }
 
 /** Milliseconds between two of the screen's marks, once the second is set. */

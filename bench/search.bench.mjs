@@ -5,9 +5,10 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { serveWww } from '../scripts/serve-www.mjs';
-import { searchCities } from '../src/state/city-search.ts';
+import { foundByName, searchCities } from '../src/state/city-search.ts';
 import { TimingMarks } from '../src/pages/dashboard/timing-marks.ts';
-import { bucketLetter } from '../src/state/bucket-letter.ts';
+import { fillBuckets } from '../src/state/fill-buckets.ts';
+import { BUCKET_LETTERS, bucketName } from '../src/state/letter-buckets.ts';
 import { buildProject } from './build-app.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { median } from './median.mjs';
@@ -17,22 +18,28 @@ const MAX_RATIO = 3;
 
 /** The largest bucket of the shipped catalogue, its letter as one query and a query of about 10 matches. */
 function chooseQueries(catalogue) {
-  const buckets = new Map();
-  for (const city of catalogue) {
-    const letter = bucketLetter(city.name);
-    if (!letter) continue;
-    if (!buckets.has(letter)) buckets.set(letter, []);
-    buckets.get(letter).push(city);
-  }
-  const [letter, bucket] = [...buckets.entries()].sort((a, b) => b[1].length - a[1].length)[0];
+  // Filed as the app files them: under the letters of all their names.
+  const buckets = /** @type {import('../src/state/letter-buckets.ts').LetterBuckets} */ (
+    Object.fromEntries(BUCKET_LETTERS.map((l) => [bucketName(l), /** @type {any[]} */ ([])]))
+  );
+  fillBuckets(buckets, catalogue);
+  const letter = BUCKET_LETTERS.reduce((a, b) =>
+    buckets[bucketName(b)].length > buckets[bucketName(a)].length ? b : a,
+  );
+  const bucket = buckets[bucketName(letter)];
+  /** What the first card's name line says. */
+  const cardName = (city, query) => {
+    const also = foundByName(city, query);
+    return also ? `${city.name} · also ${also}` : city.name;
+  };
   for (const city of bucket) {
     const query = city.name.slice(0, 6).toLowerCase();
     const matches = searchCities(bucket, query);
     // Its first match must differ from the whole bucket's, so the two lists tell apart on screen.
     if (query.length === 6 && matches.length >= 9 && matches.length <= 11 && matches[0] !== bucket[0]) {
       return {
-        large: { query: letter, first: bucket[0].name, count: bucket.length },
-        small: { query, first: matches[0].name, count: matches.length },
+        large: { query: letter, first: cardName(bucket[0], letter), count: bucket.length },
+        small: { query, first: cardName(matches[0], query), count: matches.length },
       };
     }
   }
@@ -51,7 +58,10 @@ async function timeSearch(page, { query, first }) {
       new Promise((done) => {
         const check = () => {
           const end = performance.getEntriesByName(marks.searchEnd)[0];
-          const shown = document.querySelector('app-dashboard .result-row .result-name')?.textContent?.trim();
+          const shown = document
+            .querySelector('app-dashboard .result-row .result-name')
+            ?.textContent?.replace(/\s+/g, ' ')
+            .trim();
           if (end && shown === first) {
             // This frame shows the new list; a task posted now runs once it has been painted.
             setTimeout(() => {

@@ -126,6 +126,7 @@ describe('the Back key', () => {
       ['Add', 'app-dashboard'],
       ['About', 'app-about'],
       ['Credits', 'app-credits'],
+      ['Settings', 'app-settings'],
     ] as const;
     for (const [index, [entry, tag]] of screens.entries()) {
       await session.openMenuEntry(entry);

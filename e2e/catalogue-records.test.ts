@@ -1,7 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { catalogueRecords, positionText, type CatalogueRow } from '../scripts/catalogue-records.mjs';
+import {
+  catalogueRecords,
+  positionText,
+  WELL_KNOWN_POPULATION,
+  type CatalogueRow,
+} from '../scripts/catalogue-records.mjs';
 
 const row = (
   id: number,
@@ -41,14 +46,39 @@ describe('catalogue records', () => {
   });
 
   it.each([
-    ['a name that starts with İ', row(311046, 'İzmir', 'TR', '35', 9, 'Izmir'), ['İzmir', 'Izmir']],
-    ['a name that starts with É', row(3, 'Érd', 'HU', '', 9, 'Erd'), ['Érd', 'Erd']],
-    ['a name that has a letter already', row(4, 'Zürich', 'CH', '', 9, 'Zurich'), ['Zürich']],
-    ['an ASCII name without a letter either', row(5, '‘Ibrī', 'OM', '', 9, "'Ibri"), ['‘Ibrī']],
-  ])('gives %s a twin under its ASCII name only when the search could not reach it', (_, given, names) => {
+    ['a name with accents', row(3, 'Érd', 'HU', '', 9, 'Erd'), { key: 'erd' }],
+    [
+      'an ASCII name beyond the accents',
+      row(4, 'Köln', 'DE', '', 9, 'Koeln'),
+      { also: ['Koeln'], key: 'koln|koeln' },
+    ],
+    ['a typographic apostrophe', row(5, 'Xi’an', 'CN', '', 9, "Xi'an"), { key: "xi'an" }],
+    ['a short form', row(6, 'Saint-Denis', 'FR', '', 9), { key: 'st. denis' }],
+    ['a plain name', row(7, 'London', 'GB', '', 9), {}],
+  ])('gives %s one record, with the search members it needs', (_, given, members) => {
     const records = catalogueRecords([given], REGIONS);
-    expect(records.map((r) => r.name)).toEqual(names);
-    expect(new Set(records.map((r) => r.id))).toEqual(new Set([given.id]));
+    expect(records).toEqual([
+      { id: given.id, name: given.name, country: given.country, coord: given.coord, ...members },
+    ]);
+  });
+
+  it('adds the well-known names of the larger places that no other sizeable place holds', () => {
+    const big = WELL_KNOWN_POPULATION;
+    const names = (alternateNames: string[], population = big) =>
+      catalogueRecords(
+        [
+          { ...row(1, 'Vienna', 'AT', '', population), alternateNames },
+          row(2, 'Vienne', 'FR', '', 32_000),
+          row(3, 'Cologne', 'IT', '', 7_000),
+        ],
+        REGIONS,
+      )[0].also;
+    expect(
+      names(['Wien', 'Vienne', 'Cologne', 'VIE', 'Bin', 'wei ye na', 'Вена', 'Wien an der Donau']),
+    ).toEqual(['Wien', 'Cologne']);
+    // Of two spellings with one search text, the one with accents.
+    expect(names(['Munchen', 'München', 'Muenchen'])).toEqual(['München', 'Muenchen']);
+    expect(names(['Wien'], big - 1)).toBeUndefined();
   });
 
   it('names the region where a name repeats in a country, and only there', () => {
@@ -89,7 +119,7 @@ describe('catalogue records', () => {
     expect(text.startsWith('[{"id":')).toBe(true);
     expect(text).not.toContain('\n');
     const keys = new Set((JSON.parse(text) as object[]).flatMap((r) => Object.keys(r)));
-    expect([...keys].sort()).toEqual(['coord', 'country', 'id', 'name', 'region', 'z']);
+    expect([...keys].sort()).toEqual(['also', 'coord', 'country', 'id', 'key', 'name', 'region', 'z']);
     expect(execFileSync('node', ['scripts/build-catalogue.mjs'], { encoding: 'utf8' })).toContain(
       'up to date',
     );

@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { bucketLetter } from '../src/state/bucket-letter';
+import type { City } from '../src/state/city';
+import { foundByName } from '../src/state/city-search';
+import { fillBuckets } from '../src/state/fill-buckets';
+import { BUCKET_LETTERS, bucketName, type LetterBuckets } from '../src/state/letter-buckets';
 import type { AppSession, SessionOptions } from './harness/app-session';
 import { catalogueRead, shownToast } from './harness/add-place-screen';
 import { animationsEnded } from './harness/animations';
@@ -113,18 +116,22 @@ describe('add-place screen', () => {
   }
 
   describe('search', () => {
-    it('shows the button on the first tap of the bar, and searches only when it is tapped', async () => {
+    it('shows the button once the bar has the focus, by a tap or otherwise, and searches on Search or Enter', async () => {
       const session = await openAdd({ fakeTimers: true });
       const { page } = session;
       expect(await screenState(page)).toEqual({ names: [], hint: null, placeholder: true, button: false });
 
-      await page.locator('ion-searchbar').tap();
-      await page.locator('ion-searchbar input').fill('london');
-      await page.locator('ion-searchbar input').press('Enter');
-      // Past both waits of a search: one that Enter had started would show by now.
+      // Focus alone (the Tab key, a screen reader) shows the button; nothing is searched yet.
+      await page.locator('ion-searchbar input').focus();
       await page.clock.runFor(1500);
       expect(await page.locator('ion-loading').count()).toBe(0);
       expect(await screenState(page)).toEqual({ names: [], hint: null, placeholder: true, button: true });
+
+      await page.locator('ion-searchbar input').fill('kathmandu');
+      await page.locator('ion-searchbar input').press('Enter');
+      await page.waitForSelector('ion-loading');
+      await session.waitForNoOverlay();
+      expect((await screenState(page)).names).toEqual(['Kathmandu NP']);
 
       expect(await searchFor(session, 'london')).toBe('Please Wait Searching..');
       expect((await screenState(page)).names).toEqual(['London GB', 'London CA']);
@@ -148,7 +155,7 @@ describe('add-place screen', () => {
     it.each([
       ['nki', ['Novinki RU'], null],
       // "Novinki" stands in bucket n; bucket o holds nothing in this catalogue.
-      ['ovinki', [], null],
+      ['ovinki', [], 'No Results Found'],
       ['new ', ['New York City US'], null],
       ['kathmandu ', [], 'No Results Found'],
       ['lonx', [], 'No Results Found'],
@@ -171,32 +178,25 @@ describe('add-place screen', () => {
       }
     });
 
-    it('keeps the results and the hint for queries without a letter, the overlay coming and going', async () => {
+    it('clears the cards of a query without a letter and gives the hint and the toast, the overlay coming and going', async () => {
       const session = await openAdd();
-      await searchFor(session, 'lon');
-      const results = await screenState(session.page);
-      await searchFor(session, 'lonx');
-      const noResults = await screenState(session.page);
-      expect(noResults.hint).toBe('No Results Found');
-      await session.page
-        .locator('ion-toast')
-        .evaluate((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss());
-
-      for (const [before, query] of [
-        [noResults, ' lon'],
-        [noResults, '1 London'],
-        [noResults, '‘Azriqam'],
-        [noResults, '"London"'],
-        [noResults, 'Échirolles'],
-      ] as const) {
+      const noResults = { names: [], hint: 'No Results Found', placeholder: false, button: true };
+      const dismissToast = () =>
+        session.page
+          .locator('ion-toast')
+          .evaluate((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss());
+      for (const query of [' lon', '1 London', '"London"', 'Москва', '東京', '2']) {
+        await searchFor(session, 'lon');
+        expect((await screenState(session.page)).names.length).toBeGreaterThan(0);
         expect(await searchFor(session, query)).toBe('Please Wait Searching..');
-        expect(await screenState(session.page)).toEqual(before);
+        await expect.poll(() => screenState(session.page)).toEqual(noResults);
+        await expect
+          .poll(() =>
+            session.page.locator('ion-toast').evaluate((t) => (t as unknown as { message: string }).message),
+          )
+          .toBe('No Records Found');
+        await dismissToast();
       }
-      await searchFor(session, 'lon');
-      expect(await screenState(session.page)).toEqual(results);
-      expect(await searchFor(session, '2')).toBe('Please Wait Searching..');
-      expect(await screenState(session.page)).toEqual(results);
-      expect(await session.page.locator('ion-toast').count()).toBe(0);
       expect(session.logs.filter((l) => l === 'Failed Fetching Data.....')).toHaveLength(6);
     });
 
@@ -230,7 +230,7 @@ describe('add-place screen', () => {
       await page.clock.runFor(1500);
       await expect
         .poll(() => page.locator('.cards-wether').evaluate((el) => getComputedStyle(el).marginTop))
-        .toBe('65px');
+        .toBe('64px');
       expect(await page.locator('ion-loading').count()).toBe(0);
 
       // The blank query's overlay closes before it ever shows.
@@ -524,8 +524,13 @@ describe('add-place screen', () => {
 
   describe('real catalogue', () => {
     it('lists a whole letter, every card reachable by scrolling', async () => {
-      const catalogue = JSON.parse(readFileSync('src/assets/js/city.list.json', 'utf8')) as Stored[];
-      const bucketY = catalogue.filter((c) => bucketLetter(c.name) === 'y');
+      // Bucket y as the app files it: under the first letter of every name of a place.
+      const buckets = Object.fromEntries(BUCKET_LETTERS.map((l) => [bucketName(l), [] as City[]]));
+      fillBuckets(buckets as LetterBuckets, JSON.parse(readFileSync('src/assets/js/city.list.json', 'utf8')));
+      const bucketY = (buckets as LetterBuckets).arrayY.map((c) => {
+        const also = foundByName(c, 'Y');
+        return { name: also ? `${c.name} · also ${also}` : c.name, country: c.country };
+      });
       const session = await openAdd({ catalogue: 'real' });
       const { page } = session;
       await searchFor(session, 'Y');

@@ -18,7 +18,15 @@ interface Record {
   region?: string;
 }
 
-const catalogue = JSON.parse(readFileSync('src/assets/js/city.list.json', 'utf8')) as Record[];
+const catalogue = JSON.parse(readFileSync('src/assets/js/city.list.json', 'utf8')) as (Record & {
+  key?: string;
+})[];
+
+/** Whether the search can reach a record under some letter: its name's, or a search text's. */
+const reachable = (c: { name: string; key?: string }, letter?: number) =>
+  [c.name, ...(c.key?.split('|').map((part) => part.replace(/^'+/, '')) ?? [])].some((text) =>
+    letter === undefined ? bucketIndex(text) >= 0 : bucketIndex(text) === letter,
+  );
 
 /** The nearest place the search can reach, by a plain haversine over the whole file. */
 function nearestByHand(lat: number, lon: number): Record {
@@ -27,7 +35,7 @@ function nearestByHand(lat: number, lon: number): Record {
     Math.sin(((c.coord.lat - lat) * r) / 2) ** 2 +
     Math.cos(lat * r) * Math.cos(c.coord.lat * r) * Math.sin(((c.coord.lon - lon) * r) / 2) ** 2;
   let best = catalogue[0];
-  for (const c of catalogue) if (bucketIndex(c.name) >= 0 && hav(c) < hav(best)) best = c;
+  for (const c of catalogue) if (reachable(c) && hav(c) < hav(best)) best = c;
   return best;
 }
 
@@ -72,8 +80,9 @@ describe('finding places in the real catalogue', () => {
 
     it.each([
       ['paris', 'Paris | FR | '],
-      ['izmir', 'Izmir | TR | '],
-      ['lodz', 'Lodz | PL | '],
+      ['izmir', 'İzmir | TR | '],
+      ['lodz', 'Łódź | PL | '],
+      ['cologne', 'Köln · also Cologne | DE | '],
     ])('%j lists %j first', async (query, first) => {
       const session = await openAdd();
       await searchFor(session, query);
@@ -87,39 +96,47 @@ describe('finding places in the real catalogue', () => {
       await searchFor(session, 'LONDON');
       expect(await cards(session.page)).toEqual(london);
       await searchFor(session, 'ondon');
-      // Bucket o: no "London", but a name holding the letters further in.
+      // Bucket o (names and other names starting with o): no London GB, but names holding the letters further in.
       const ondon = await cards(session.page);
       expect(ondon.length).toBeGreaterThan(0);
-      expect(ondon.every((c) => c.toLowerCase().startsWith('o') && c.toLowerCase().includes('ondon'))).toBe(
-        true,
-      );
-      // A first letter without a bucket finds nothing and leaves the list as it was.
-      await searchFor(session, 'İzmir');
-      expect(await cards(session.page)).toEqual(ondon);
+      expect(ondon.filter((c) => !/ondon/i.test(c))).toEqual([]);
+      expect(ondon).not.toContain('London | GB | ');
+      // A query in another script finds nothing, and the old cards go.
+      await searchFor(session, 'Москва');
+      expect(await cards(session.page)).toEqual([]);
+      await expect.poll(() => session.page.locator('.no-results').textContent()).toBe('No Results Found');
     });
 
     it('starts a one-letter list with the largest place of that letter', async () => {
       const session = await openAdd();
       await searchFor(session, 's');
-      const first = catalogue.find((c) => bucketIndex(c.name) === 's'.charCodeAt(0) - 97);
+      const first = catalogue.find((c) => reachable(c, 's'.charCodeAt(0) - 97));
       expect((await cards(session.page))[0]).toBe(
         `${first?.name} | ${first?.country} | ${first?.region ?? ''}`,
       );
     });
 
-    it('adds Izmir under the name it was saved with, and the service forecasts it by that name', async () => {
+    it('adds São Paulo for "sao paulo" under the catalogue\'s name, which its slide and forecast use', async () => {
       const session = await openAdd();
-      await searchFor(session, 'izmir');
-      await session.page.locator('.result-row .result-card').first().tap();
-      await session.page.waitForSelector('app-home');
+      const { page } = session;
+      await searchFor(session, 'sao paulo');
+      expect((await cards(page))[0]).toBe('São Paulo | BR | ');
+      await page.locator('.result-row .result-card').first().tap();
+      await page.waitForSelector('app-home');
       expect((await storedNames(session)).map((p) => [p.id, p.name, p.country])).toEqual([
-        [311046, 'Izmir', 'TR'],
+        [3448439, 'São Paulo', 'BR'],
       ]);
-      const forecast = await fetch(
-        `${h.service.url}/data/2.5/forecast?q=Izmir,TR&units=metric&appid=${'0'.repeat(32)}`,
+      await session.waitForNoOverlay();
+      const slideName = page.locator('app-home swiper-slide.swiper-slide-active .place-name');
+      await expect.poll(() => slideName.textContent()).toMatch(/^\s*são paulo\s*$/i);
+      await page.locator('app-home swiper-slide.swiper-slide-active app-place-slide').click();
+      await page.locator('app-list ion-button.more').click();
+      await page.locator('app-moredata').waitFor();
+      await expect.poll(() => page.locator('app-moredata ion-title b').innerText()).toBe('São Paulo');
+      const asked = (await h.service.requests('/data/2.5/forecast')).map((r) =>
+        new URLSearchParams(r.query).get('q'),
       );
-      expect(forecast.status).toBe(200);
-      expect(((await forecast.json()) as { city: { id: number } }).city.id).toBe(311046);
+      expect(asked).toEqual(['São Paulo,BR']);
     });
 
     it.each([

@@ -235,7 +235,7 @@ describe('five-day forecast screen', () => {
     await h.service.setFaults([{ match: { path: '/data/2.5/forecast' }, status: 500, times: 1 }]);
     const session = await start([LONDON]);
     await openForecast(session);
-    const line = session.page.locator('app-moredata .unavailable');
+    const line = session.page.locator('app-moredata .unavailable p');
     expect(await line.innerText()).toBe('The forecast is not available right now.');
     expect(await session.page.locator('app-moredata swiper-slide').count()).toBe(0);
     expect(session.logs.some((l) => l.startsWith('error:'))).toBe(true);

@@ -200,7 +200,7 @@ describe('home screen', () => {
       expect(await page.locator('app-home .description').textContent()).toBe('FEW CLOUDS');
     });
 
-    it('drops an answer whose place was deleted while it was on its way', async () => {
+    it('drops the answer of a place deleted while it was on its way, and lands the others on their place', async () => {
       await h.service.setFaults([
         { match: { path: WEATHER, id: KATHMANDU.id }, delayMs: 2500, patch: { main: { temp: 99 } } },
         { match: { path: WEATHER, id: MOSCOW.id }, delayMs: 2500, patch: { main: { temp: 98 } } },
@@ -213,17 +213,27 @@ describe('home screen', () => {
       await page.getByRole('button', { name: 'Edit places' }).click();
       await page.getByRole('button', { name: 'Delete this place' }).click();
       await expect.poll(async () => (await slides(page)).map((s) => s.name)).toEqual(['LONDON', 'MOSCOW']);
-      // Moscow's answer was asked for at position 3, which is gone: it must not land anywhere.
+      // Kathmandu's answer has no place any more; Moscow's lands on Moscow, one position up now.
       await expect
-        .poll(() => session.logs.includes(`Dropping an answer whose place has moved ${MOSCOW.id}`), {
+        .poll(() => session.logs.includes(`Dropping an answer whose place is gone ${KATHMANDU.id}`), {
           timeout: 10_000,
         })
         .toBe(true);
-      expect((await slides(page)).map((s) => s.temp)).toEqual([expect.any(String), '-3.5 °C']);
-      expect((await slides(page)).some((s) => s.temp === '99 °C' || s.temp === '98 °C')).toBe(false);
-      const kept = await storedPlaces(session);
-      expect(kept.map((p) => p.name)).toEqual(['London', 'Moscow']);
-      expect(kept[1].weatherReport).toEqual(MOSCOW.weatherReport);
+      await expect
+        .poll(async () => (await slides(page)).map((s) => s.temp))
+        .toEqual([expect.any(String), '98 °C']);
+      expect((await slides(page)).some((s) => s.temp === '99 °C')).toBe(false);
+      await expect
+        .poll(async () =>
+          (await storedPlaces(session)).map((p) => [
+            p.name,
+            (p.weatherReport as { main: { temp: number } }).main.temp,
+          ]),
+        )
+        .toEqual([
+          ['London', expect.any(Number)],
+          ['Moscow', 98],
+        ]);
     });
   });
 

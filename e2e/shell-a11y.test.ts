@@ -98,6 +98,8 @@ describe('every screen and the menu reach every user', () => {
         '      - button "About"',
         '    - listitem:',
         '      - button "Credits"',
+        '    - listitem:',
+        '      - button "Settings"',
       ].join('\n'),
     );
   });

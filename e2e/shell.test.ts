@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { useHarness } from './harness/harness';
+import { LONDON } from './harness/home-screen';
 
 const MENU = [
   ['Home', 'app-home'],
@@ -104,6 +105,7 @@ describe('start-up and side menu', () => {
     await openScreen(session, 'About');
     expect(await session.rootScreen()).toBe('app-about');
     expect(await session.stored('locallySavedPlaced')).toBe(stored);
+    expect(await session.stored('unreadSavedPlaces')).toBe(JSON.stringify([stored]));
     expect(session.errors).toEqual([]);
   });
 
@@ -134,7 +136,7 @@ describe('start-up and side menu', () => {
     expect(screens.filter((s) => s.menuOpen)).toEqual([]);
   });
 
-  it('shows the sound saved places beside an unreadable one, keeps it through refreshes, and keeps the sound ones on an add', async () => {
+  it('shows the sound saved places beside an unreadable one, keeps the stored text aside before refreshes write, and keeps the sound ones on an add', async () => {
     const report = {
       weather: [{ id: 800, main: 'Clear', description: 'clear sky', icon: '01d' }],
       main: { temp: 4 },
@@ -166,8 +168,10 @@ describe('start-up and side menu', () => {
     const names = () =>
       page.$$eval('app-home app-place-slide .place-name', (els) => els.map((e) => e.textContent?.trim()));
     await expect.poll(names).toEqual(['LONDON', 'MOSCOW']);
-    expect(session.logs).toContain('Stored place 2 dropped: id is not a number');
-    // The home screen's refresh saves fresh reports: the unreadable record stays where it was.
+    expect(session.logs).toContain('Stored place 2 left out: id is not a number');
+    const original = JSON.stringify([london, broken, moscow]);
+    expect(await session.stored('unreadSavedPlaces')).toBe(JSON.stringify([original]));
+    // The home screen's refresh saves fresh reports of the sound places; the whole text stays aside.
     await expect.poll(() => h.service.requests('/data/2.5/weather').then((r) => r.length)).toBe(2);
     await expect
       .poll(
@@ -176,10 +180,9 @@ describe('start-up and side menu', () => {
       )
       .not.toEqual(london);
     const refreshed = JSON.parse((await session.stored('locallySavedPlaced')) ?? '[]') as { name: string }[];
-    expect(refreshed.map((p) => p.name)).toEqual(['London', 'Broken', 'Moscow']);
-    expect(refreshed[1]).toEqual(broken);
+    expect(refreshed.map((p) => p.name)).toEqual(['London', 'Moscow']);
 
-    // An add changes the list: the sound places stay, the unreadable record goes.
+    // An add: the sound places stay, and what was kept aside stays as it was.
     await session.openMenuEntry('Add');
     await session.waitForNoOverlay(30_000);
     await page.locator('ion-searchbar').tap();
@@ -195,6 +198,7 @@ describe('start-up and side menu', () => {
         ),
       )
       .toEqual(['London', 'Moscow', 'Lagos']);
+    expect(await session.stored('unreadSavedPlaces')).toBe(JSON.stringify([original]));
     expect(session.errors).toEqual([]);
   });
 
@@ -261,6 +265,13 @@ describe('start-up and side menu', () => {
       ['the intro on a first start', {}, 'app-intro'],
       ['the home screen of a returning user', { introComplete: 'true' }, 'app-home'],
       ['the side menu', { introComplete: 'true' }, 'app-side-menu'],
+      // The web build's own storage code: a returning user is not taken for a new one.
+      ['the storage of a returning user', { introComplete: 'true' }, '_cap_'],
+      [
+        "home's carousel",
+        { introComplete: 'true', locallySavedPlaced: JSON.stringify([LONDON]) },
+        'swiper-lazy-preloader',
+      ],
     ])('%s: says so, leaves the splash, and starts again on "Try again"', async (_, storage, selector) => {
       const session = await h.open({ storage });
       const { page, context } = session;

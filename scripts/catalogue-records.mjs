@@ -1,25 +1,14 @@
-// How the catalogue's records are made from GeoNames rows: their order, the extra records under an
-// ASCII name, and the region that tells same-named places of one country apart. Pure functions,
-// so the generator stays deterministic and its rules can be tested on small rows.
+// How the catalogue's records are made from GeoNames rows: their order, the region that tells
+// same-named places of one country apart, and the other names a place is found by. Pure
+// functions, so the generator stays deterministic and its rules can be tested on small rows.
+import { PART_SEPARATOR, searchText } from '../src/state/search-text.mjs';
 
 /**
- * @typedef {{ id: number, name: string, asciiName: string, country: string, admin1: string,
- *   population: number, coord: { lon: number, lat: number } }} CatalogueRow
+ * @typedef {{ id: number, name: string, asciiName: string, alternateNames?: string[],
+ *   country: string, admin1: string, population: number, coord: { lon: number, lat: number } }} CatalogueRow
  * @typedef {{ id: number, name: string, country: string, coord: { lon: number, lat: number },
- *   region?: string }} CatalogueRecord
+ *   region?: string, also?: string[], key?: string }} CatalogueRecord
  */
-
-/**
- * The bucket letter rule of the app (src/state/bucket-letter.ts): the first code point,
- * lower-cased by the full default mapping, must be exactly one of a to z.
- * @param {string} text
- */
-export function hasBucketLetter(text) {
-  const first = text.codePointAt(0);
-  if (first === undefined) return false;
-  const lower = String.fromCodePoint(first).toLowerCase();
-  return lower.length === 1 && lower >= 'a' && lower <= 'z';
-}
 
 /**
  * "51.5° N, 0.1° W": a readable short form of a position, for places no region name tells apart.
@@ -33,14 +22,115 @@ export function positionText({ lat, lon }) {
 }
 
 /**
- * The catalogue's records from parsed rows ({ id, name, asciiName, country, admin1, population,
- * coord }), with region names by "CC.admin1" code:
+ * Places of at least this many people are also found by their well-known names. Their cost in
+ * the gzipped file about doubles with each threefold lowering (1.3% at 1,000,000, 3.1% at
+ * 300,000, 5.9% at 100,000 before the rules below); 100,000 keeps the search's whole growth of
+ * the file under 15% (README, "What a search matches").
+ */
+export const WELL_KNOWN_POPULATION = 100_000;
+
+/**
+ * Another place of at least this many people keeps its name to itself: Vienne (32,000) is not
+ * found as Vienna, but Cologne (Italy, 7,000) does not keep Köln from being found as Cologne.
+ */
+const NAME_OWNER_POPULATION = 10_000;
+
+/** A name as written in a Latin alphabet: letters, marks, blanks, apostrophes, dots and hyphens. */
+const LATIN_NAME = /^[\p{Script=Latin}\p{M} '’‘ʻʼ`´.-]+$/u;
+
+/**
+ * Whether one of a row's other names is a well-known name to search by. The table gives other
+ * names without their language, so the rule takes the names written in a Latin alphabet and
+ * capitalised as names are: English and local names (Cologne, Wien, Praha) and the other
+ * languages' ones beside them, but not codes (MUC), transliterations (all lower case), short
+ * forms of under four letters, or descriptions in more words than the name has ("Saint Paul de
+ * Loanda" for Luanda).
+ * @param {string} name
+ * @param {number} words how many words the place's own name has
+ */
+function isWellKnownForm(name, words) {
+  return (
+    name.length >= 4 &&
+    name.split(/[ -]/).length <= words &&
+    LATIN_NAME.test(name) &&
+    name !== name.toUpperCase() &&
+    name[0] === name[0].toUpperCase() &&
+    name[0] !== name[0].toLowerCase()
+  );
+}
+
+/**
+ * The other names a row is found by, in display form: its ASCII name where it is more than its
+ * name without accents (Koeln), and for places of WELL_KNOWN_POPULATION or more the well-known
+ * names that no other place of NAME_OWNER_POPULATION holds. Each search text once, its own first.
+ * @param {Pick<CatalogueRow, 'id' | 'name' | 'asciiName' | 'alternateNames' | 'population'>} row
+ * @param {Map<string, number>} ownedNames by search text, the id of the place that holds it
+ * @returns {string[]}
+ */
+export function otherNames(row, ownedNames) {
+  const own = searchText(row.name);
+  /** @type {Map<string, string>} each search text's name; of two, the one with accents (München, not Munchen) */
+  const named = new Map();
+  /** @param {string} name */
+  const take = (name) => {
+    const text = searchText(name);
+    const kept = named.get(text);
+    if (text === own || text.includes(PART_SEPARATOR)) return;
+    if (kept === undefined || (kept.toLowerCase() === text && name.toLowerCase() !== text)) {
+      named.set(text, name);
+    }
+  };
+  if (row.asciiName) take(row.asciiName);
+  if (row.population >= WELL_KNOWN_POPULATION) {
+    const words = row.name.split(/[ -]/).length;
+    for (const name of row.alternateNames ?? []) {
+      const owner = ownedNames.get(searchText(name));
+      if (isWellKnownForm(name, words) && (owner === undefined || owner === row.id)) take(name);
+    }
+  }
+  return [...named.values()];
+}
+
+/**
+ * The search members of a record: `also`, its other names, and `key`, the search texts of its
+ * name and of each other name in that order, joined by PART_SEPARATOR. Neither where the name's
+ * lower case is already its search text and there are no other names.
+ * @param {string} name
+ * @param {string[]} also
+ * @returns {{ also?: string[], key?: string }}
+ */
+export function searchMembers(name, also) {
+  const own = searchText(name);
+  if (also.length === 0) return own === name.toLowerCase() ? {} : { key: own };
+  return { also, key: [own, ...also.map(searchText)].join(PART_SEPARATOR) };
+}
+
+/**
+ * By search text, the id of the largest place of NAME_OWNER_POPULATION or more of that name.
+ * @param {CatalogueRow[]} ordered largest first
+ */
+function nameOwners(ordered) {
+  /** @type {Map<string, number>} */
+  const owners = new Map();
+  for (const row of ordered) {
+    if (row.population < NAME_OWNER_POPULATION) break;
+    for (const name of [row.name, ...row.name.split('/')]) {
+      const text = searchText(name.trim());
+      if (!owners.has(text)) owners.set(text, row.id);
+    }
+  }
+  return owners;
+}
+
+/**
+ * The catalogue's records from parsed rows ({ id, name, asciiName, alternateNames, country,
+ * admin1, population, coord }), with region names by "CC.admin1" code:
  * - largest population first; rows of equal population keep their order in the table;
- * - a row whose name has no bucket letter but whose ASCII name has one follows itself a second
- *   time under the ASCII name, with the same id, so the search can reach it;
  * - where a name repeats within one country, each of those records carries `region`: its admin1
  *   name, or its position where that name is unknown, with the position added where the region
- *   repeats too.
+ *   repeats too;
+ * - `also` and `key` (see searchMembers) where the search needs them: one record per place, found
+ *   by its name without accents, its ASCII name and, for the larger places, its well-known names.
  * @param {CatalogueRow[]} rows
  * @param {Map<string, string>} regionNames
  * @returns {CatalogueRecord[]}
@@ -54,14 +144,7 @@ export function catalogueRecords(rows, regionNames) {
   /** @type {{ record: CatalogueRecord, row: CatalogueRow }[]} */
   const records = [];
   for (const row of ordered) {
-    const base = { id: row.id, country: row.country, coord: row.coord };
-    records.push({ record: { id: base.id, name: row.name, country: base.country, coord: base.coord }, row });
-    if (!hasBucketLetter(row.name) && row.asciiName !== row.name && hasBucketLetter(row.asciiName)) {
-      records.push({
-        record: { id: base.id, name: row.asciiName, country: base.country, coord: base.coord },
-        row,
-      });
-    }
+    records.push({ record: { id: row.id, name: row.name, country: row.country, coord: row.coord }, row });
   }
 
   /** @param {(entry: (typeof records)[number]) => string} key */
@@ -81,9 +164,9 @@ export function catalogueRecords(rows, regionNames) {
   const sameName = countBy(placeKey);
   const sameRegion = countBy((entry) => `${placeKey(entry)}\u0000${regionOf(entry) ?? ''}`);
 
-  return records.map((entry) => {
+  const withRegions = records.map((entry) => {
     const { record } = entry;
-    if ((sameName.get(placeKey(entry)) ?? 0) < 2) return record;
+    if ((sameName.get(placeKey(entry)) ?? 0) < 2) return entry;
     const region = regionOf(entry);
     const key = `${placeKey(entry)}\u0000${region ?? ''}`;
     record.region =
@@ -92,6 +175,11 @@ export function catalogueRecords(rows, regionNames) {
         : (sameRegion.get(key) ?? 0) > 1
           ? `${region}, ${positionText(record.coord)}`
           : region;
-    return record;
+    return entry;
   });
+
+  const owners = nameOwners(ordered);
+  return withRegions.map(({ record, row }) =>
+    Object.assign(record, searchMembers(row.name, otherNames(row, owners))),
+  );
 }

@@ -128,7 +128,10 @@ export class AppSession {
   }
 
   /** Opens the side menu, taps the entry with that title and waits for the new root screen. */
-  async openMenuEntry(title: 'Home' | 'Add' | 'About' | 'Credits', timeout = 30_000): Promise<void> {
+  async openMenuEntry(
+    title: 'Home' | 'Add' | 'About' | 'Credits' | 'Settings',
+    timeout = 30_000,
+  ): Promise<void> {
     await this.page.evaluate(() =>
       document.querySelector('ion-nav > .ion-page:last-child')?.setAttribute('data-old-root', ''),
     );

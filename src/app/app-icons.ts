@@ -14,6 +14,7 @@ import {
   menu,
   person,
   sad,
+  settings,
   trash,
 } from 'ionicons/icons';
 
@@ -38,5 +39,6 @@ export function registerAppIcons(): void {
     'md-more': ellipsisHorizontal,
     'md-locate': locate,
     'md-arrow-back': arrowBack,
+    'md-settings': settings,
   });
 }

@@ -23,22 +23,23 @@ describe('side menu entries', () => {
   }
 
   it('stand in their order, each with its icon in its colour', async () => {
-    // The colours as the page resolves them: #8bc34a, #009688 and #e0306c in decimal.
+    // The colours as the page resolves them: #8bc34a, #009688, #e0306c and #607d8b in decimal.
     expect(await shown(MENU_PAGES)).toEqual([
       ['Home', 'md-home', 'rgb(139, 195, 74)'],
       ['Add', 'md-add-circle', 'rgb(0, 150, 136)'],
       ['About', 'md-contact', 'rgb(224, 48, 108)'],
       ['Credits', 'md-information-circle', 'orange'],
+      ['Settings', 'md-settings', 'rgb(96, 125, 139)'],
     ]);
   });
 
   it('show an entry whose title has no look without an icon', async () => {
-    expect(await shown([{ title: 'Settings', component: 'AboutPage' }])).toEqual([
-      ['Settings', undefined, undefined],
+    expect(await shown([{ title: 'Weather', component: 'AboutPage' }])).toEqual([
+      ['Weather', undefined, undefined],
     ]);
   });
 
-  it.each(['home', 'Settings', '', 'toString', '__proto__'])('give no look for the title %j', (title) => {
+  it.each(['home', 'settings', '', 'toString', '__proto__'])('give no look for the title %j', (title) => {
     expect(menuLook(title)).toBeUndefined();
   });
 });

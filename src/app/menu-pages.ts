@@ -15,6 +15,7 @@ export const MENU_PAGES: readonly MenuPage[] = [
   { title: 'Add', component: 'DashboardPage' },
   { title: 'About', component: 'AboutPage' },
   { title: 'Credits', component: 'CreditsPage' },
+  { title: 'Settings', component: 'SettingsPage' },
 ];
 
 const MENU_LOOKS: Readonly<Record<string, MenuLook>> = {
@@ -22,6 +23,7 @@ const MENU_LOOKS: Readonly<Record<string, MenuLook>> = {
   Add: { icon: 'md-add-circle', color: '#009688' },
   About: { icon: 'md-contact', color: '#e0306c' },
   Credits: { icon: 'md-information-circle', color: 'orange' },
+  Settings: { icon: 'md-settings', color: '#607d8b' },
 };
 
 export function menuLook(title: string): MenuLook | undefined {

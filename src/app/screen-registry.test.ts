@@ -7,12 +7,14 @@ import { IntroPage } from '../pages/intro/intro.page';
 import { ListPage } from '../pages/list/list.page';
 import { MoredataPage } from '../pages/moredata/moredata.page';
 import { PrivacyPage } from '../pages/privacy/privacy.page';
+import { SettingsPage } from '../pages/settings/settings.page';
 import { SCREEN_LOADERS_OF_APP } from './screen-registry';
 
 describe('screen loaders', () => {
   it.each([
     ['CreditsPage', CreditsPage],
     ['AboutPage', AboutPage],
+    ['SettingsPage', SettingsPage],
     ['DashboardPage', DashboardPage],
     ['MoredataPage', MoredataPage],
     ['IntroPage', IntroPage],

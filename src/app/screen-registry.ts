@@ -22,6 +22,12 @@ export const SCREEN_REGISTRY: Readonly<Record<RegistryName, RegistryEntry>> = {
     defaultHistory: [],
     load: () => import('../pages/about/about.page').then((m) => m.AboutPage),
   },
+  SettingsPage: {
+    segment: 'settings',
+    priority: 'low',
+    defaultHistory: [],
+    load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
+  },
   DashboardPage: {
     segment: 'dashboard',
     priority: 'low',
@@ -51,6 +57,7 @@ export const SCREEN_REGISTRY: Readonly<Record<RegistryName, RegistryEntry>> = {
 export const SCREEN_LOADERS_OF_APP: ScreenLoaders = {
   CreditsPage: SCREEN_REGISTRY.CreditsPage.load,
   AboutPage: SCREEN_REGISTRY.AboutPage.load,
+  SettingsPage: SCREEN_REGISTRY.SettingsPage.load,
   DashboardPage: SCREEN_REGISTRY.DashboardPage.load,
   MoredataPage: SCREEN_REGISTRY.MoredataPage.load,
   IntroPage: SCREEN_REGISTRY.IntroPage.load,

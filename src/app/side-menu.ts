@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuFocus } from './menu-focus';
 import type { MenuPage } from './menu-pages';
 
 /**
@@ -15,7 +16,7 @@ import type { MenuPage } from './menu-pages';
   selector: 'app-side-menu',
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonButton, IonIcon],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonButton, IonIcon, MenuFocus],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent {

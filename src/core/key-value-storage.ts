@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { DebugLog } from './debug-log';
 import { showLoadFailure } from './load-failure';
 
@@ -8,13 +8,25 @@ export interface PreferencesPlugin {
   set(options: { key: string; value: string }): Promise<void>;
 }
 
+/** Where the web build's store keeps a key in the page's local storage. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
 // Loaded beside the first screen rather than in the first bundle. Wrapped because a Capacitor
 // plugin answers every property, `then` too, so a promise must never resolve to it directly.
+// On the web the plugin's own code is taken at once: left to the plugin, a file of it that fails
+// to load would only show as a failed read, and a failed read of a mark counts as absent.
 export const PREFERENCES_LOADER = new InjectionToken<() => Promise<{ plugin: PreferencesPlugin }>>(
   'PREFERENCES_LOADER',
   {
     providedIn: 'root',
-    factory: () => () => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences })),
+    factory: () => async () => {
+      const { Capacitor } = await import('@capacitor/core');
+      if (Capacitor.isNativePlatform()) {
+        return import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
+      }
+      const { PreferencesWeb } = await import('@capacitor/preferences/dist/esm/web');
+      return { plugin: new PreferencesWeb() };
+    },
   },
 );
 
@@ -39,7 +51,23 @@ export class StorageUnavailableError extends Error {
 export class KeyValueStorage {
   private readonly log = inject(DebugLog);
   private readonly loader = inject(PREFERENCES_LOADER);
+  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly destroyRef = inject(DestroyRef);
   private loaded?: Promise<{ plugin: PreferencesPlugin }>;
+
+  /**
+   * Calls `changed` whenever another tab of the web build writes the key. The phone's store has
+   * one writer, this app, and never calls it.
+   */
+  watch(key: string, changed: () => void): void {
+    const listener = (event: StorageEvent) => {
+      if (event.key === null || event.key === WEB_PREFIX + key) {
+        changed();
+      }
+    };
+    this.window?.addEventListener('storage', listener);
+    this.destroyRef.onDestroy(() => this.window?.removeEventListener('storage', listener));
+  }
 
   /**
    * The stored text, or undefined when nothing is stored. Rejects with StorageReadError when the

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { type IonNav } from '@ionic/angular/ion-nav';
 import { DebugLog } from './debug-log';
 import { focusFirst } from './first-focus';
+import { wrapFocusWithin } from './focus-wrap';
 import { makeInertBeneath } from './inert-beneath';
 import { prefersReducedMotion } from './reduced-motion';
 import { showLoadFailure } from './load-failure';
@@ -75,7 +76,12 @@ export class Navigation {
     // Made inert, the opener loses the focus; it gets it back once the modal has gone.
     const opener = modal.ownerDocument.activeElement;
     const restore = makeInertBeneath(modal);
-    void modal.onWillDismiss().then(restore);
+    // Tab past its last control comes back to its first, never out of the page.
+    const unwrap = wrapFocusWithin(modal);
+    void modal.onWillDismiss().then(() => {
+      unwrap();
+      restore();
+    });
     void modal.onDidDismiss().then(() => {
       const doc = modal.ownerDocument;
       if (

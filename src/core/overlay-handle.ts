@@ -36,6 +36,11 @@ export class OverlayHandle {
     void this.created.then((overlay) => (overlay.message = message)).catch(() => undefined);
   }
 
+  /** The overlay once it shows; undefined when it was closed before it could. */
+  whenShown(): Promise<PresentableOverlay | undefined> {
+    return this.shown;
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }

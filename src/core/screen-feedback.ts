@@ -33,17 +33,24 @@ export class ScreenFeedback implements OnDestroy {
   /** The screen's last loading overlay; still set once it has closed. */
   loading?: OverlayHandle;
 
-  presentToast(message: string, kind: ToastKind): void {
+  /**
+   * `clearOf` is the control the message asks the user to use again (a card to tap once more):
+   * the toast never covers it, standing at the bottom when the control is in the upper half.
+   */
+  presentToast(message: string, kind: ToastKind, clearOf?: Element): void {
     void this.toast?.dismiss();
     // Shown just under the screen's header rather than over it, so the header's buttons still
     // take taps while the toast is up.
     const header = this.screen?.nativeElement.querySelector('ion-header');
+    const box = clearOf?.isConnected ? clearOf.getBoundingClientRect() : undefined;
+    const atBottom =
+      !!box && box.top + box.height / 2 < (clearOf?.ownerDocument.defaultView?.innerHeight ?? 0) / 2;
     const toast = new OverlayHandle(
       this.toasts.create({
         message,
         duration: this.toastDuration,
-        position: 'top',
-        ...(header ? { positionAnchor: header } : {}),
+        position: atBottom ? 'bottom' : 'top',
+        ...(header && !atBottom ? { positionAnchor: header } : {}),
         cssClass: kind,
         buttons: [{ text: 'X', role: 'cancel' }],
       }),
@@ -65,6 +72,35 @@ export class ScreenFeedback implements OnDestroy {
     const create = () => this.loadings.create({ message, spinner: 'crescent' });
     this.loading = new OverlayHandle(before && !before.isClosed ? before.dismiss().then(create) : create());
     this.turn.showing = this.loading;
+  }
+
+  /**
+   * A way out of a long wait: a button on the screen's loading overlay that runs `onCancel` and
+   * closes the overlay. The overlay holds the focus, so the button takes it.
+   */
+  offerCancel(text: string, onCancel: () => void): void {
+    const handle = this.loading;
+    if (!handle || handle.isClosed) {
+      return;
+    }
+    void handle.whenShown().then((overlay) => {
+      const element = overlay instanceof HTMLElement ? overlay : undefined;
+      const wrapper =
+        element?.querySelector('.loading-wrapper') ?? element?.shadowRoot?.querySelector('.loading-wrapper');
+      if (!wrapper || handle.isClosed) {
+        return;
+      }
+      const button = wrapper.ownerDocument.createElement('button');
+      button.type = 'button';
+      button.className = 'loading-cancel';
+      button.textContent = text;
+      button.addEventListener('click', () => {
+        onCancel();
+        void handle.dismiss();
+      });
+      wrapper.append(button);
+      button.focus();
+    });
   }
 
   dismissLoading(): Promise<void> {

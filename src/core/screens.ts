@@ -2,7 +2,13 @@ import { InjectionToken, type Type } from '@angular/core';
 
 /** Screens loaded when first needed, referred to by name. */
 export type RegistryName =
-  'CreditsPage' | 'AboutPage' | 'DashboardPage' | 'MoredataPage' | 'IntroPage' | 'PrivacyPage';
+  | 'CreditsPage'
+  | 'AboutPage'
+  | 'SettingsPage'
+  | 'DashboardPage'
+  | 'MoredataPage'
+  | 'IntroPage'
+  | 'PrivacyPage';
 
 /** A screen outside the registry, referred to directly and still loaded on first use. */
 export interface ScreenRef {

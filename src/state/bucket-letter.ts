@@ -1,5 +1,6 @@
 import type { City } from './city';
 import { BUCKET_LETTERS, bucketName, type BucketLetter, type LetterBuckets } from './letter-buckets';
+import { queryForms } from './search-text.mjs';
 
 const LOWER_A = 0x61;
 const LOWER_Z = 0x7a;
@@ -34,6 +35,23 @@ export function bucketIndex(text: string): number {
   return code >= LOWER_A && code <= LOWER_Z ? code - LOWER_A : -1;
 }
 
+const APOSTROPHE = 0x27;
+
+/**
+ * The bucket of a search text (search-text.mjs) or a query's form, from `at` on: that of its first
+ * letter after any apostrophes, so "'Ewa Beach" is found by "ewa".
+ */
+export function searchTextIndex(text: string, at = 0): number {
+  while (text.charCodeAt(at) === APOSTROPHE) {
+    at++;
+  }
+  const code = text.charCodeAt(at);
+  if (code >= LOWER_A && code <= LOWER_Z) {
+    return code - LOWER_A;
+  }
+  return code < 0x80 ? -1 : bucketIndex(text.slice(at));
+}
+
 /** The text's bucket letter, or undefined when its first character gives none. */
 export function bucketLetter(text: string): BucketLetter | undefined {
   const index = bucketIndex(text);
@@ -44,4 +62,17 @@ export function bucketLetter(text: string): BucketLetter | undefined {
 export function bucketFor(buckets: LetterBuckets, text: string): City[] | undefined {
   const letter = bucketLetter(text);
   return letter === undefined ? undefined : buckets[bucketName(letter)];
+}
+
+/**
+ * The bucket a query looks in: that of its first letter once its accents and leading apostrophes
+ * are dropped ("Ōsaka" looks under o); undefined for a query without one (in another script).
+ */
+export function queryBucket(buckets: LetterBuckets, query: string): City[] | undefined {
+  const [form] = queryForms(query);
+  if (form === undefined) {
+    return bucketFor(buckets, query);
+  }
+  const index = searchTextIndex(form);
+  return index < 0 ? undefined : buckets[bucketName(BUCKET_LETTERS[index])];
 }

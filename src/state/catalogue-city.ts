@@ -56,6 +56,28 @@ function zoneIndex(z: unknown, country: string): number {
   return Object.hasOwn(COUNTRY_ZONES, country) ? COUNTRY_ZONES[country]! : -1;
 }
 
+/** A record with search members: a quarter of the catalogue, so the others carry no empty slots. */
+export class SearchableCatalogueCity extends CatalogueCity {
+  constructor(
+    id: number,
+    name: string,
+    country: string,
+    lonE6: number,
+    latE6: number,
+    region: string | undefined,
+    zone: number,
+    readonly key: string,
+    readonly also: readonly string[] | undefined,
+  ) {
+    super(id, name, country, lonE6, latE6, region, zone);
+  }
+
+  override toJSON(): City {
+    const { key, also } = this;
+    return also === undefined ? { ...super.toJSON(), key } : { ...super.toJSON(), also, key };
+  }
+}
+
 const inMillionths = (degrees: number): number | undefined => {
   const scaled = Math.round(degrees * SCALE);
   return scaled / SCALE === degrees ? scaled : undefined;
@@ -70,7 +92,7 @@ const inMillionths = (degrees: number): number | undefined => {
  * file) and is named from the table only when asked.
  */
 export function compactCity(record: City & { z?: unknown }): City {
-  const { id, name, country, coord, region, z } = record;
+  const { id, name, country, coord, region, z, also, key } = record;
   if (
     typeof id !== 'number' ||
     typeof country !== 'string' ||
@@ -78,7 +100,9 @@ export function compactCity(record: City & { z?: unknown }): City {
     coord === null ||
     typeof coord.lon !== 'number' ||
     typeof coord.lat !== 'number' ||
-    (region !== undefined && typeof region !== 'string')
+    (region !== undefined && typeof region !== 'string') ||
+    (key !== undefined && typeof key !== 'string') ||
+    (also !== undefined && (key === undefined || !Array.isArray(also)))
   ) {
     return record;
   }
@@ -87,5 +111,8 @@ export function compactCity(record: City & { z?: unknown }): City {
   if (lon === undefined || lat === undefined) {
     return record;
   }
-  return new CatalogueCity(id, name, country, lon, lat, region, zoneIndex(z, country));
+  const zone = zoneIndex(z, country);
+  return key === undefined
+    ? new CatalogueCity(id, name, country, lon, lat, region, zone)
+    : new SearchableCatalogueCity(id, name, country, lon, lat, region, zone, key, also);
 }

@@ -4,7 +4,7 @@ import { APP_HTTP } from '../core/app-http';
 import { DebugLog } from '../core/debug-log';
 import { BODY_CHUNKS } from '../core/streaming-fetch-backend';
 import { AppState } from './app-state';
-import { bucketFor } from './bucket-letter';
+import { queryBucket } from './bucket-letter';
 import { JsonArrayStream } from './catalogue-stream';
 import type { City } from './city';
 import { searchCities } from './city-search';
@@ -78,12 +78,12 @@ export class CityCatalogue {
     return this.reading;
   }
 
-  /** The candidates of a query: the bucket of its first letter, empty when it has none. */
+  /** The candidates of a query: its bucket (see queryBucket), empty when it has none. */
   candidates(query: string): readonly City[] {
-    return bucketFor(this.state, query) ?? [];
+    return queryBucket(this.state, query) ?? [];
   }
 
-  /** The candidates whose name contains the query, in bucket order. */
+  /** The candidates that the query finds (see searchCities). */
   search(query: string, candidates: readonly City[] = this.candidates(query)): City[] {
     return searchCities(candidates, query);
   }

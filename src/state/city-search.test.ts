@@ -1,5 +1,5 @@
 import type { City } from './city';
-import { searchCities } from './city-search';
+import { foundByName, searchCities } from './city-search';
 
 const city = (name: string): City => ({ id: name.length, name, country: 'XX', coord: { lon: 0, lat: 0 } });
 
@@ -38,5 +38,64 @@ describe('searchCities', () => {
 
   it('finds the last record of a bucket', () => {
     expect(names(['Lagos', 'Lima', 'Longyearbyen'].map(city), 'year')).toEqual(['Longyearbyen']);
+  });
+
+  describe('by search texts', () => {
+    const place = (name: string, also: string[] = [], key?: string): City => ({
+      ...city(name),
+      ...(also.length ? { also } : {}),
+      ...(key ? { key } : {}),
+    });
+    const bucket = [
+      place('Köln', ['Koeln', 'Cologne'], 'koln|koeln|cologne'),
+      place('Kraków', [], 'krakow'),
+      place('Krakow am See'),
+      place('Saint-Étienne', [], 'st. etienne'),
+      place('St. Louis', [], 'st. louis'),
+      place('Stockholm'),
+      place('Winston Salem'),
+      place('Xi’an', [], "xi'an"),
+      place('Cologne'),
+    ];
+    it.each([
+      ['krakow', ['Kraków', 'Krakow am See']],
+      ['Kraków', ['Kraków', 'Krakow am See']],
+      ['koeln', ['Köln']],
+      ['cologne', ['Köln', 'Cologne']],
+      ['saint etienne', ['Saint-Étienne']],
+      ['st-etienne', ['Saint-Étienne']],
+      ['saint louis', ['St. Louis']],
+      ['saint', ['Saint-Étienne', 'St. Louis']],
+      ['st', ['Saint-Étienne', 'St. Louis', 'Stockholm', 'Winston Salem']],
+      ['winston-salem', ['Winston Salem']],
+      ["xi'an", ['Xi’an']],
+      ['xi`an', ['Xi’an']],
+      ['|', []],
+    ])('%j finds %j', (query, expected) => {
+      expect(names(bucket, query)).toEqual(expected);
+    });
+
+    it.each([
+      ['cologne', 'Köln', 'Cologne'],
+      ['koeln', 'Köln', 'Koeln'],
+      ['koln', 'Köln', undefined],
+      ['köln', 'Köln', undefined],
+      ['krakow', 'Kraków', undefined],
+    ])('says %j found %j as %j', (query, name, also) => {
+      const found = searchCities(bucket, query).find((c) => c.name === name);
+      expect(found && foundByName(found, query)).toBe(also);
+    });
+
+    it('puts the places that one of whose names is the whole query first, each part in bucket order', () => {
+      const a = [place('Ahmedabad'), place('Addis Ababa'), place('Aba'), place('Abaí', [], 'abai')];
+      expect(names(a, 'aba')).toEqual(['Aba', 'Ahmedabad', 'Addis Ababa', 'Abaí']);
+      expect(names(a, 'abai')).toEqual(['Abaí']);
+    });
+
+    it('names the other name the query starts before one that only holds it', () => {
+      const munich = place('Munich', ['Lungsod ng München', 'München'], 'munich|lungsod ng munchen|munchen');
+      expect(foundByName(munich, 'munchen')).toBe('München');
+      expect(foundByName(munich, 'ng mun')).toBe('Lungsod ng München');
+    });
   });
 });

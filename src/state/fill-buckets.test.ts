@@ -38,6 +38,28 @@ describe('fillBuckets', () => {
     expect(filed.sort((a, b) => a - b)).toEqual([1, 2, 4, 5, 9, 10]);
   });
 
+  it('files a record with search texts under each of their letters, once in each, in file order', () => {
+    const catalogue = [
+      { ...city(1, 'Köln', 'DE'), also: ['Koeln', 'Cologne'], key: 'koln|koeln|cologne' },
+      { ...city(2, 'Ōsaka', 'JP'), key: 'osaka' },
+      { ...city(3, 'ʻEwa Beach', 'US'), key: "'ewa beach" },
+      { ...city(4, 'Москва', 'RU'), key: 'москва' },
+      city(5, 'Cairo', 'EG'),
+    ];
+    const buckets = emptyBuckets();
+
+    expect(fillBuckets(buckets, catalogue)).toBe(4);
+
+    expect(buckets.arrayK.map((c) => c.id)).toEqual([1]);
+    expect(buckets.arrayC.map((c) => c.id)).toEqual([1, 5]);
+    expect(buckets.arrayO.map((c) => c.id)).toEqual([2]);
+    expect(buckets.arrayE.map((c) => c.id)).toEqual([3]);
+    // One object in every bucket, as it stood in the file.
+    expect(buckets.arrayC[0]).toBe(buckets.arrayK[0]);
+    expect(JSON.parse(JSON.stringify(buckets.arrayK[0]))).toMatchObject(catalogue[0]);
+    expect(JSON.parse(JSON.stringify(buckets.arrayO[0]))).toMatchObject(catalogue[1]);
+  });
+
   it('keeps each record as it stood in the file: its members, its coord and its JSON form', () => {
     const hurzuf = city(707860, 'Hurzuf', 'UA');
     const kentucky = { ...city(4298960, 'London', 'US'), region: 'Kentucky' };

@@ -22,36 +22,46 @@ describe('parseSavedPlaces', () => {
   });
 
   it('reads "[]" as an empty list', () => {
-    expect(parseSavedPlaces('[]')).toEqual({ places: [], dropped: [] });
+    expect(parseSavedPlaces('[]')).toEqual({ places: [], lost: [], mended: [] });
   });
 
   it('keeps every member of a stored place, those no screen reads too', () => {
-    expect(parseSavedPlaces(JSON.stringify([london]))).toEqual({ places: [london], dropped: [] });
+    expect(parseSavedPlaces(JSON.stringify([london]))!.places).toEqual([london]);
   });
 
-  it('keeps the sound places in order and names each record it leaves out', () => {
-    const a = { id: 1, name: 'A', country: 'X' };
-    const b = { id: 2, name: 'B' };
-    const text = JSON.stringify([
-      5,
-      a,
-      { id: '1', name: 'A', country: 'X' },
-      { id: 1, name: 7 },
-      { id: 1, name: 'A', country: 3 },
-      b,
-      { id: 1, name: 'A', weatherReport: [] },
-      null,
-    ]);
+  const sound = { id: 1, name: 'A', country: 'X', coord: { lon: 1, lat: 2 } };
+  it.each<[string, unknown, unknown]>([
+    ['a report that is a text', { ...sound, weatherReport: 'sunny', reportReceivedAt: 5 }, sound],
+    ['a report that is a list', { ...sound, weatherReport: [] }, sound],
+    ['an id written as digits', { ...sound, id: '1' }, sound],
+    ['a country of null', { ...sound, country: null }, { ...sound, country: '' }],
+    [
+      'no country',
+      { id: 1, name: 'A', coord: sound.coord },
+      { id: 1, name: 'A', coord: sound.coord, country: '' },
+    ],
+    ['a damaged position', { ...sound, coord: 'here' }, { ...sound, coord: { lon: 0, lat: 0 } }],
+    ['a region that is no text', { ...sound, region: 3 }, sound],
+    ['an arrival time that is no number', { ...sound, reportReceivedAt: 'then' }, sound],
+  ])('keeps a place with %s, without what cannot be read', (_, stored, read) => {
+    const result = parseSavedPlaces(JSON.stringify([stored]))!;
+    expect(result.places).toEqual([read]);
+    expect(result.lost).toEqual([]);
+    expect(result.mended.length).toBe(1);
+  });
+
+  it('leaves out a record that is no place, and a place stored twice, and says which', () => {
+    const b = { id: 2, name: 'B', country: 'Y', coord: sound.coord };
+    const text = JSON.stringify([5, sound, { id: 'x', name: 'A' }, { id: 1, name: 7 }, b, sound, null]);
     const read = parseSavedPlaces(text)!;
-    expect(read.places).toEqual([a, b]);
-    expect(read.dropped.map(({ index, reason }) => [index, reason])).toEqual([
-      [0, 'not an object'],
-      [2, 'id is not a number'],
-      [3, 'name is not a text'],
-      [4, 'country is not a text'],
-      [6, 'weatherReport is not an object'],
-      [7, 'not an object'],
+    expect(read.places).toEqual([sound, b]);
+    expect(read.lost).toEqual([
+      'Stored place 1 left out: not an object',
+      'Stored place 3 left out: id is not a number',
+      'Stored place 4 left out: name is not a text',
+      'Stored place 7 left out: not an object',
     ]);
+    expect(read.mended).toEqual(['Stored place 6: the same place as an earlier one, left out']);
   });
 });
 
@@ -84,54 +94,57 @@ describe('SavedPlacesStore', () => {
     expect(first![0]).not.toBe(second![0]);
   });
 
-  it('loads unreadable text as nothing stored and leaves it in place', async () => {
-    localStorage.setItem('CapacitorStorage.locallySavedPlaced', '{not json');
-    expect(await store.load()).toBeUndefined();
-    expect(localStorage.getItem('CapacitorStorage.locallySavedPlaced')).toBe('{not json');
-  });
-
-  describe('with unreadable records beside sound ones', () => {
+  describe('a stored text of which something cannot be read', () => {
+    const ASIDE = 'CapacitorStorage.unreadSavedPlaces';
     const paris = { id: 2988507, name: 'Paris', country: 'FR', coord: { lon: 2.3, lat: 48.9 } };
-    const broken = { id: 'x', name: 'Broken' };
-    const stored = JSON.stringify([london, broken, paris, 42]);
-    const debug = vi.fn();
-
-    beforeEach(() => {
-      localStorage.setItem(KEY, stored);
-      debug.mockClear();
-      vi.spyOn(console, 'debug').mockImplementation(debug);
-    });
+    beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
     afterEach(() => vi.restoreAllMocks());
 
-    it('loads the sound places, logs each dropped record by position and reason, and writes nothing', async () => {
-      expect(await store.load()).toEqual([london, paris]);
-      expect(debug.mock.calls.map((call) => call.join(' '))).toEqual([
-        'Stored place 2 dropped: id is not a number',
-        'Stored place 4 dropped: not an object',
-      ]);
-      expect(localStorage.getItem(KEY)).toBe(stored);
-    });
-
-    it('keeps them where they stood while only the reports of the same places change', async () => {
-      const places = (await store.load())!;
-      places[1] = { ...paris, weatherReport: london.weatherReport };
-      await store.save(places);
-      expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual([london, broken, places[1], 42]);
-      // And again after the next load, as the home screen does on every pull.
-      await store.save((await store.load())!);
-      expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual([london, broken, places[1], 42]);
-    });
-
     it.each([
-      ['a place is added', (places: SavedPlace[]) => [...places, { ...paris, id: 1 }]],
-      ['a place is deleted', (places: SavedPlace[]) => places.slice(1)],
-      ['the list is emptied', () => []],
-    ])('writes the sound places alone once %s, and from then on', async (_, change) => {
-      const changed = change((await store.load())!);
-      await store.save(changed);
-      expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(changed);
-      await store.save(changed);
-      expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(changed);
+      ['no list at all', '{not json', undefined],
+      ['a record that is no place', JSON.stringify([london, 42, paris]), [london, paris]],
+    ])('%s is kept aside whole, once, before anything is written over it', async (_, text, read) => {
+      localStorage.setItem(KEY, text);
+      expect(await store.load()).toEqual(read);
+      expect(localStorage.getItem(ASIDE)).toBe(JSON.stringify([text]));
+      expect(store.keptAside()).toBe(1);
+      expect(localStorage.getItem(KEY)).toBe(text);
+      await store.load();
+      expect(store.keptAside()).toBe(1);
+      await store.save([paris]);
+      expect(localStorage.getItem(KEY)).toBe(JSON.stringify([paris]));
+      expect(localStorage.getItem(ASIDE)).toBe(JSON.stringify([text]));
+    });
+
+    it('adds to what was kept before, and keeps a foreign value found there too', async () => {
+      localStorage.setItem(ASIDE, 'something else');
+      localStorage.setItem(KEY, '[1]');
+      await store.load();
+      localStorage.setItem(KEY, '[2]');
+      await store.load();
+      expect(JSON.parse(localStorage.getItem(ASIDE)!)).toEqual(['something else', '[1]', '[2]']);
+      expect(store.keptAside()).toBe(2);
+    });
+
+    it('refuses to write over it while its copy cannot be kept', async () => {
+      localStorage.setItem(KEY, '{not json');
+      const write = Storage.prototype.setItem;
+      const refused = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      expect(await store.load()).toBeUndefined();
+      expect(await store.save([paris])).toBe(false);
+      expect(localStorage.getItem(KEY)).toBe('{not json');
+      refused.mockImplementation(write);
+      expect(await store.save([paris])).toBe(true);
+      expect(localStorage.getItem(ASIDE)).toBe(JSON.stringify(['{not json']));
+    });
+
+    it('a place with a damaged member is mended, not kept aside', async () => {
+      localStorage.setItem(KEY, JSON.stringify([{ ...paris, weatherReport: 'sunny' }]));
+      expect(await store.load()).toEqual([paris]);
+      expect(localStorage.getItem(ASIDE)).toBeNull();
+      expect(store.keptAside()).toBe(0);
     });
   });
 

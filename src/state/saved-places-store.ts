@@ -1,21 +1,16 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { DebugLog } from '../core/debug-log';
 import type { SavedPlace } from './city';
 import { KeyValueStorage } from '../core/key-value-storage';
 import { StorageKeys } from './storage-keys';
 
-/** One stored record that cannot be read as a place, with where it stood and why it was dropped. */
-export interface DroppedRecord {
-  readonly index: number;
-  readonly reason: string;
-  /** The record as it was stored, carried along until the list itself changes. */
-  readonly raw: unknown;
-}
-
-/** A stored list read record by record: the sound places, in order, and the records left out. */
+/** A stored list read record by record: the places, in order, and what of it could not be read. */
 export interface StoredPlaces {
   readonly places: SavedPlace[];
-  readonly dropped: readonly DroppedRecord[];
+  /** Why each record that is no place at all was left out, by its position (from 1). */
+  readonly lost: readonly string[];
+  /** Members that could not be read and were left out of a place that stays. */
+  readonly mended: readonly string[];
 }
 
 /** Reads a stored text as a list of places, or undefined when it is no list at all. */
@@ -30,97 +25,169 @@ export function parseSavedPlaces(text: string): StoredPlaces | undefined {
     return undefined;
   }
   const places: SavedPlace[] = [];
-  const dropped: DroppedRecord[] = [];
+  const lost: string[] = [];
+  const mended: string[] = [];
   value.forEach((raw: unknown, index) => {
-    const reason = placeFault(raw);
-    if (reason) {
-      dropped.push({ index, reason, raw });
-    } else {
-      places.push(raw as SavedPlace);
+    const read = readPlace(raw);
+    if (typeof read === 'string') {
+      lost.push(`Stored place ${index + 1} left out: ${read}`);
+      return;
     }
+    const { place } = read;
+    if (places.some((p) => p.id === place.id && p.name === place.name)) {
+      mended.push(`Stored place ${index + 1}: the same place as an earlier one, left out`);
+      return;
+    }
+    places.push(place);
+    mended.push(...read.mended.map((what) => `Stored place ${index + 1}: ${what}`));
   });
-  return { places, dropped };
+  return { places, lost, mended };
 }
 
-/** What keeps a stored record from being a place, or undefined when it is one. */
-function placeFault(value: unknown): string | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return 'not an object';
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** What the weather can be asked by: a whole number, or one written as digits. */
+function readId(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) {
+    return value;
   }
-  const place = value as Record<string, unknown>;
-  const report = place['weatherReport'];
-  if (typeof place['id'] !== 'number') {
-    return 'id is not a number';
-  }
-  if (typeof place['name'] !== 'string') {
-    return 'name is not a text';
-  }
-  if (place['country'] !== undefined && typeof place['country'] !== 'string') {
-    return 'country is not a text';
-  }
-  if (report !== undefined && (typeof report !== 'object' || report === null || Array.isArray(report))) {
-    return 'weatherReport is not an object';
-  }
-  return undefined;
+  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : undefined;
 }
 
 /**
- * The saved places under one key. A record that cannot be read is left out of the list and stays
- * stored: saving the same places again (fresh reports) keeps it where it was, and only a change
- * of the list itself (a place added or deleted) writes the sound places alone. A stored text that
- * is no list at all loads as nothing stored and is only replaced by such a change.
+ * One stored record as a place, keeping every member that can be read (those no screen reads
+ * too, in their order); a damaged report counts as no report. Without a name or an id it is no
+ * place at all, and the text says why.
+ */
+function readPlace(raw: unknown): { place: SavedPlace; mended: string[] } | string {
+  if (!isObject(raw)) {
+    return 'not an object';
+  }
+  const id = readId(raw['id']);
+  if (id === undefined) {
+    return 'id is not a number';
+  }
+  if (typeof raw['name'] !== 'string' || raw['name'] === '') {
+    return 'name is not a text';
+  }
+  const place: Record<string, unknown> = { ...raw, id };
+  const mended: string[] = typeof raw['id'] === 'number' ? [] : ['id read from a text'];
+  if (typeof raw['country'] !== 'string') {
+    place['country'] = '';
+    mended.push('country unreadable, left out');
+  }
+  const coord = raw['coord'];
+  if (!isObject(coord) || !isFiniteNumber(coord['lon']) || !isFiniteNumber(coord['lat'])) {
+    place['coord'] = { lon: 0, lat: 0 };
+    if (coord !== undefined) {
+      mended.push('coord unreadable, left out');
+    }
+  }
+  for (const member of ['region', 'timeZone']) {
+    if (member in raw && typeof raw[member] !== 'string') {
+      delete place[member];
+      mended.push(`${member} unreadable, left out`);
+    }
+  }
+  if ('weatherReport' in raw && !isObject(raw['weatherReport'])) {
+    delete place['weatherReport'];
+    delete place['reportReceivedAt'];
+    mended.push('weatherReport unreadable, left out');
+  }
+  if ('reportReceivedAt' in place && !isFiniteNumber(place['reportReceivedAt'])) {
+    delete place['reportReceivedAt'];
+    mended.push('reportReceivedAt unreadable, left out');
+  }
+  return { place: place as unknown as SavedPlace, mended };
+}
+
+/**
+ * The saved places under one key. What cannot be read is never lost: a stored text that is no
+ * list, or that holds records that are no place, is copied whole under a key of its own before
+ * anything is written over it, and `keptAside` tells it once.
  */
 @Injectable({ providedIn: 'root' })
 export class SavedPlacesStore {
   private readonly storage = inject(KeyValueStorage);
   private readonly log = inject(DebugLog);
-  /** The unreadable records of the last load, and the ids of the places read beside them. */
-  private carried?: { dropped: readonly DroppedRecord[]; ids: readonly number[] };
+  /** A stored text of which something could not be read, until its copy is kept. */
+  private unkept?: string;
+  private readonly keptCount = signal(0);
+  /** How many stored texts this run has kept aside; the user is told of each once. */
+  readonly keptAside = this.keptCount.asReadonly();
 
   /**
-   * A new list independent of every list in memory, or undefined when nothing usable is stored.
+   * A new list independent of every list in memory, or undefined when nothing is stored.
    * Rejects when the read itself failed: then what is stored is unknown and must not be replaced.
    */
   async load(): Promise<SavedPlace[] | undefined> {
     const text = await this.storage.readOrFail(StorageKeys.savedPlaces);
-    this.carried = undefined;
     if (text === undefined) {
       return undefined;
     }
     const stored = parseSavedPlaces(text);
-    if (!stored) {
-      this.log.write('Stored places are unreadable; starting as if none were saved');
-      return undefined;
+    [...(stored?.lost ?? []), ...(stored?.mended ?? [])].forEach((line) => this.log.write(line));
+    if (!stored || stored.lost.length > 0) {
+      this.log.write(stored ? 'Stored places partly unreadable' : 'Stored places are unreadable');
+      this.unkept = text;
+      await this.keepAside();
     }
-    for (const { index, reason } of stored.dropped) {
-      this.log.write(`Stored place ${index + 1} dropped: ${reason}`);
-    }
-    if (stored.dropped.length > 0) {
-      this.carried = { dropped: stored.dropped, ids: stored.places.map((p) => p.id) };
-    }
-    return stored.places;
+    return stored?.places;
   }
 
-  /** Replaces the stored list whole. */
+  /** Calls `changed` whenever another tab of the web build writes the list. */
+  watch(changed: () => void): void {
+    this.storage.watch(StorageKeys.savedPlaces, changed);
+  }
+
+  /** Replaces the stored list whole, once whatever could not be read of it is kept. */
   async save(places: readonly SavedPlace[]): Promise<boolean> {
-    return this.storage.write(StorageKeys.savedPlaces, JSON.stringify(this.withCarried(places)));
+    if (!(await this.keepAside())) {
+      return false;
+    }
+    return this.storage.write(StorageKeys.savedPlaces, JSON.stringify(places));
   }
 
-  /** The list to write: the same places as loaded get their unreadable neighbours back. */
-  private withCarried(places: readonly SavedPlace[]): readonly unknown[] {
-    const carried = this.carried;
-    const same =
-      carried !== undefined &&
-      carried.ids.length === places.length &&
-      carried.ids.every((id, i) => places[i].id === id);
-    if (!same) {
-      this.carried = undefined;
-      return places;
+  /** Adds the unread text to the kept ones (a list of texts, newest last); true once it is kept. */
+  private async keepAside(): Promise<boolean> {
+    const text = this.unkept;
+    if (text === undefined) {
+      return true;
     }
-    const list: unknown[] = [...places];
-    for (const { index, raw } of carried.dropped) {
-      list.splice(index, 0, raw);
+    let kept: unknown;
+    try {
+      const before = await this.storage.readOrFail(StorageKeys.keptAside);
+      kept = before === undefined ? [] : parseKept(before);
+    } catch {
+      return false;
     }
-    return list;
+    const texts = kept as string[];
+    if (!texts.includes(text)) {
+      texts.push(text);
+      if (!(await this.storage.write(StorageKeys.keptAside, JSON.stringify(texts)))) {
+        return false;
+      }
+      this.keptCount.update((n) => n + 1);
+    }
+    if (this.unkept === text) {
+      this.unkept = undefined;
+    }
+    return true;
   }
+}
+
+/** The kept texts; something else found under the key is kept as one of them. */
+function parseKept(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (Array.isArray(value) && value.every((t) => typeof t === 'string')) {
+      return value;
+    }
+  } catch {
+    // Not ours: kept below.
+  }
+  return [text];
 }

@@ -45,6 +45,8 @@ class FakeStore {
     this.writes.push(this.text);
     return true;
   });
+  watch = vi.fn();
+  keptAside = () => 0;
   stored(): { name: string; temp?: number }[] {
     return (JSON.parse(this.text ?? '[]') as SavedPlace[]).map((p) => ({
       name: p.name,
@@ -142,16 +144,18 @@ describe('SavedPlaces', () => {
       expect(store.writes).toEqual([]);
     });
 
-    it('drops an answer whose place is no longer at its position', async () => {
+    it('lands an answer on its place wherever it stands, and drops one whose place is gone', async () => {
       const outcomes = places.refresh();
       await places.delete(1);
-      const writes = store.writes.length;
       weather.requests[2].resolve(report(30));
       weather.requests[1].resolve(report(31));
-      expect(await Promise.all(outcomes.slice(1))).toEqual(['dropped', 'dropped']);
+      expect(await Promise.all(outcomes.slice(1))).toEqual(['dropped', 'written']);
       await flush();
-      expect(temps(places.homePlaces())).toEqual([10, 12]);
-      expect(store.writes.length).toBe(writes);
+      expect(temps(places.homePlaces())).toEqual([10, 30]);
+      expect(store.stored()).toEqual([
+        { name: 'London', temp: 10 },
+        { name: 'Berlin', temp: 30 },
+      ]);
     });
 
     it('stores a burst of answers in one write as soon as the last is in, holding every answer', async () => {
@@ -224,17 +228,16 @@ describe('SavedPlaces', () => {
       await places.loadHome();
     });
 
-    it('stores the list without the place and makes it the process-wide list, until the next load', async () => {
+    it('stores the list without the place; a pull then reads the same one list', async () => {
       const outcomes = places.refresh();
       expect(await places.delete(1)).toBe(true);
       expect(store.stored().map((p) => p.name)).toEqual(['London', 'Berlin']);
-      expect(places.addedPlaces()).toBe(places.homePlaces());
-      // An answer landing afterwards shows in the process-wide list too.
       weather.requests[0].resolve(report(12));
       await outcomes[0];
       expect(temps(places.addedPlaces())).toEqual([12, 12]);
       await places.loadHome();
-      expect(places.addedPlaces()).not.toBe(places.homePlaces());
+      expect(places.addedPlaces()).toBe(places.homePlaces());
+      expect(temps(places.homePlaces())).toEqual([12, 12]);
     });
 
     it('that storage refuses puts the place back where it stood, with the answers that landed meanwhile', async () => {
@@ -251,15 +254,17 @@ describe('SavedPlaces', () => {
   });
 
   describe('an add', () => {
-    it('keeps every report newer than the one in the list it appends to', async () => {
+    /** The add's request goes out once its read of the stored list is in. */
+    const requested = (n: number) => vi.waitFor(() => expect(weather.requests.length).toBe(n));
+
+    it('appends to the list with every report the refresh brought', async () => {
       keep([LONDON, PARIS, BERLIN]);
       await places.load();
-      await places.loadHome();
       const outcomes = places.refresh();
       weather.requests.forEach((r, i) => r.resolve(report(20 + i)));
       await Promise.all(outcomes);
-      await flush();
       const adding = places.add(MADRID);
+      await requested(4);
       weather.requests[3].resolve(report(25));
       expect(await adding).toBe('added');
       expect(store.stored()).toEqual([
@@ -271,23 +276,20 @@ describe('SavedPlaces', () => {
       expect(temps(places.addedPlaces())).toEqual([20, 21, 22, 25]);
     });
 
-    it('keeps the process-wide report where it is the newer one', async () => {
-      keep([LONDON]);
+    it('reads the list before its duplicate test: a name saved meanwhile is refused unasked', async () => {
       await places.load();
-      await places.loadHome();
-      // A home list stored without arrival times is older than any report that has one.
-      keep([place(1, 'London', 3)]);
-      await places.loadHome();
-      const adding = places.add(MADRID);
-      weather.requests[0].resolve(report(25));
-      await adding;
-      expect(store.stored().map((p) => p.temp)).toEqual([10, 25]);
+      keep([{ ...LONDON, id: 99 }]);
+      expect(await places.add({ ...LONDON, coord: { lon: 0, lat: 0 } })).toBe('duplicate');
+      expect(weather.requests).toEqual([]);
+      expect(store.writes).toEqual([]);
+      expect(places.addedPlaces().map((p) => p.id)).toEqual([99]);
     });
 
     it('stores the place with its zone, and a list stored before zones were kept still loads', async () => {
       keep([LONDON]);
       await places.load();
       const adding = places.add({ ...MADRID, timeZone: 'Europe/Madrid' });
+      await requested(1);
       weather.requests[0].resolve(report(25));
       expect(await adding).toBe('added');
       const stored = JSON.parse(store.text ?? '[]') as SavedPlace[];
@@ -310,13 +312,35 @@ describe('SavedPlaces', () => {
         (s: FakeStore) => (s.refuseWrites = true),
         (w: FakeWeather) => w.requests[0].resolve(report(25)),
       ],
-    ])('that %s takes the place back out and stores nothing', async (_case, outcome, before, answer) => {
+      [
+        'the user cancels while it waits',
+        'cancelled',
+        () => undefined,
+        (w: FakeWeather, cancel: AbortController) => {
+          cancel.abort();
+          // The client drops the request and rejects with the reason.
+          w.requests[0].reject(cancel.signal.reason);
+        },
+      ],
+      [
+        'the user cancels as its answer lands',
+        'cancelled',
+        () => undefined,
+        (w: FakeWeather, cancel: AbortController) => {
+          w.requests[0].resolve(report(25));
+          cancel.abort();
+        },
+      ],
+    ])('that %s shows and stores nothing of the place', async (_case, outcome, before, answer) => {
       keep([LONDON]);
       await places.load();
       before(store);
-      const adding = places.add(MADRID);
-      expect(places.addedPlaces().map((p) => p.name)).toEqual(['London', 'Madrid']);
-      answer(weather);
+      const cancel = new AbortController();
+      const adding = places.add(MADRID, cancel.signal);
+      await requested(1);
+      expect(places.addedPlaces().map((p) => p.name)).toEqual(['London']);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(MADRID.id, cancel.signal);
+      answer(weather, cancel);
       expect(await adding).toBe(outcome);
       expect(places.addedPlaces().map((p) => p.name)).toEqual(['London']);
       expect(store.writes).toEqual([]);

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { DebugLog } from '../core/debug-log';
 import { checkMinutes } from '../weather/elapsed-minutes';
 import { reportAge } from '../weather/report-age';
@@ -15,6 +15,9 @@ const FRESH_MINUTES = 10;
  * that completes the refresh is stored at once.
  */
 export const SAVE_COALESCE_MS = 200;
+/** A read of another tab's write that fails is tried again this often, at most this many times. */
+const REREAD_AFTER_MS = 1000;
+const REREAD_TRIES = 3;
 
 /** Whether the stored list could be read: until it has been, nothing may be written over it. */
 export type ReadState = 'unread' | 'read' | 'failed';
@@ -23,16 +26,28 @@ export type ReadState = 'unread' | 'read' | 'failed';
 export type AnswerOutcome = 'written' | 'dropped' | 'failed' | 'failed-last';
 
 /** What became of an add; a failed request says why. */
-export type AddOutcome = 'added' | 'refused' | 'unreadable' | WeatherFailure;
+/** 'cancelled': the user dropped the add while it waited for the service; nothing was added. */
+export type AddOutcome = 'added' | 'duplicate' | 'refused' | 'unreadable' | 'cancelled' | WeatherFailure;
+
+type Places = readonly SavedPlace[];
+
+/** One change of the list: a function of the list it finds, applied in order, never undoing another. */
+interface Change {
+  apply(list: Places): Places;
+  /** Told once the write that carries it has ended. */
+  settle?(stored: boolean): void;
+}
+
+/** One place of the list: the same city under the same name (twins of a city share its id). */
+export const samePlace = (a: SavedPlace, b: SavedPlace): boolean => a.id === b.id && a.name === b.name;
 
 /**
- * The saved places, owned here: every write goes through this service. It keeps the two lists the
- * app has. `addedPlaces` is the process-wide one: start-up loads it, the add-place screen appends
- * to it, and after a deletion it is the home screen's list itself. `homePlaces` is the home
- * screen's own: loaded from storage when a home screen is created and on every pull, written by
- * that screen's weather answers and deletions. An add appends to `addedPlaces` but keeps, for every
- * place, the newest report either list holds, so what is stored is always the newest the app has
- * seen.
+ * The saved places, owned here: one list in memory, which is what is stored. Every change (an
+ * add, a delete, a landing answer, a read) is applied to the list as it then stands, in order.
+ * Changes not yet stored are kept, so a read (a pull, a new home screen, another tab's write)
+ * replays them over what it found and loses none of them; a write the storage refuses drops the
+ * changes it carried, so what shows is what is stored. `addedPlaces` and `homePlaces`, the
+ * process-wide list and home's own, are the same list.
  */
 @Injectable({ providedIn: 'root' })
 export class SavedPlaces {
@@ -40,48 +55,55 @@ export class SavedPlaces {
   private readonly weather = inject(WeatherClient);
   private readonly log = inject(DebugLog);
 
-  private readonly added = signal<readonly SavedPlace[]>([]);
-  private readonly home = signal<readonly SavedPlace[]>([]);
+  private readonly list = signal<Places>([]);
   private readonly readStateOf = signal<ReadState>('unread');
-  readonly addedPlaces = this.added.asReadonly();
-  readonly homePlaces = this.home.asReadonly();
+  readonly places = this.list.asReadonly();
+  readonly addedPlaces = this.places;
+  readonly homePlaces = this.places;
   readonly readState = this.readStateOf.asReadonly();
   private readonly lastSuccess = signal<number | undefined>(undefined);
-  /** After a deletion the two lists are one, until the home list is loaded again. */
-  private shared = false;
+  private readonly toldKeptAside = signal(0);
+  /** A stored text that could not be read has been kept aside, and the user has not been told yet. */
+  readonly keptAsideUntold = computed(() => this.store.keptAside() > this.toldKeptAside());
 
-  private nextWrite?: { list: readonly SavedPlace[]; done: Promise<boolean>; settle(ok: boolean): void };
-  private writing = false;
+  /** The list as last read or written. */
+  private stored: Places = [];
+  /** Changes shown but not yet stored, in order. */
+  private pending: Change[] = [];
+  /** Reads and writes, one at a time. */
+  private io: Promise<unknown> = Promise.resolve();
+  private draining = false;
   private writeTimer?: ReturnType<typeof setTimeout>;
+  /** Another tab wrote the list: it is read again before this one writes. */
+  private writtenElsewhere = false;
   /** Answers of the refreshes sent that have not come back yet. */
   private answersOut = 0;
+  private rereadTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.writeTimer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.writeTimer);
+      clearTimeout(this.rereadTimer);
+    });
+    this.store.watch(() => {
+      this.writtenElsewhere = true;
+      this.readWrittenElsewhere(REREAD_TRIES);
+    });
   }
 
-  /** Start-up: the stored list becomes `addedPlaces`. */
+  /** Start-up's read. Rejects when the read fails. */
   async load(): Promise<void> {
-    const places = await this.read();
-    if (places) {
-      this.added.set(places);
-    }
+    await this.reload();
   }
 
-  /** A home screen's load, at its creation and on every pull: a fresh list of its own. */
-  async loadHome(): Promise<readonly SavedPlace[] | undefined> {
-    const startFailed = this.readStateOf() !== 'read';
-    const places = await this.read();
-    if (!places) {
-      return undefined;
-    }
-    this.home.set(places);
-    this.shared = false;
-    // Start-up could not read them: the process-wide list has not been filled yet.
-    if (startFailed) {
-      this.added.set(places);
-    }
-    return places;
+  /** A home screen's read, at its creation and on every pull. Rejects when the read fails. */
+  loadHome(): Promise<Places | undefined> {
+    return this.reload();
+  }
+
+  /** The user has been told that a stored text was kept aside. */
+  keptAsideTold(): void {
+    this.toldKeptAside.set(this.store.keptAside());
   }
 
   /** Epoch ms of the last successful current-weather answer of a refresh; unset at every start. */
@@ -106,83 +128,86 @@ export class SavedPlaces {
     return true;
   }
 
-  /** One request per place of the home list, all sent at once; the answers land in any order. */
+  /** One request per place, all sent at once; the answers land in any order. */
   refresh(): Promise<AnswerOutcome>[] {
-    const list = this.home();
+    const list = this.list();
     this.answersOut += list.length;
-    return list.map((place, i) =>
-      this.fetchReport(place, i).finally(() => {
+    return list.map((place) =>
+      this.fetchReport(place).finally(() => {
         // The refresh is complete: what waits for the window is stored now.
         if (--this.answersOut === 0 && this.writeTimer !== undefined) {
           clearTimeout(this.writeTimer);
           this.writeTimer = undefined;
-          void this.drain();
+          this.drain();
         }
       }),
     );
   }
 
   /**
-   * One current-weather request for the place at position i. Its answer lands only where that
-   * place still stands when it arrives; a failure keeps the last good report.
+   * One current-weather request for a place. Its answer lands on that place wherever it then
+   * stands, and is dropped when the place is gone; a failure keeps the last good report.
    */
-  async fetchReport(place: SavedPlace, i: number): Promise<AnswerOutcome> {
+  async fetchReport(place: SavedPlace): Promise<AnswerOutcome> {
     let report: SavedPlace['weatherReport'];
     try {
       report = await this.weather.getCurrentWeather(place.id);
     } catch (error) {
       this.log.write('Weather request failed', error instanceof Error ? error.message : error);
-      return i === this.home().length - 1 ? 'failed-last' : 'failed';
+      const last = this.list().at(-1);
+      return last && samePlace(last, place) ? 'failed-last' : 'failed';
     }
     this.savedInitialTime = Date.now();
-    const list = this.home();
-    if (list[i]?.id !== place.id) {
-      this.log.write('Dropping an answer whose place has moved', place.id);
+    if (!this.list().some((p) => samePlace(p, place))) {
+      this.log.write('Dropping an answer whose place is gone', place.id);
       return 'dropped';
     }
-    const next = list.slice();
-    next[i] = { ...list[i], weatherReport: report, reportReceivedAt: Date.now() };
-    this.home.set(next);
-    if (this.shared) {
-      this.added.set(next);
-    }
-    void this.persist(next, SAVE_COALESCE_MS);
+    const receivedAt = Date.now();
+    void this.change(
+      {
+        apply: (list) =>
+          list.map((p) =>
+            samePlace(p, place) ? { ...p, weatherReport: report, reportReceivedAt: receivedAt } : p,
+          ),
+      },
+      SAVE_COALESCE_MS,
+    );
     return 'written';
   }
 
-  /**
-   * Deletes the place at position p of the home list; the process-wide list becomes that list.
-   * A write the storage refuses puts the place back where it stood and resolves false.
-   */
-  async delete(p: number): Promise<boolean> {
-    const before = this.home();
-    const removed = before[p];
+  /** Deletes the place at position p. A write the storage refuses puts it back and resolves false. */
+  delete(p: number): Promise<boolean> {
+    const removed = this.list()[p];
     if (!removed) {
-      return true;
+      return Promise.resolve(true);
     }
-    const next = before.filter((_, at) => at !== p);
-    this.home.set(next);
-    this.added.set(next);
-    this.shared = true;
-    if (await this.persist(next)) {
-      return true;
-    }
-    // Answers may have landed meanwhile: only the removed place goes back.
-    const now = this.home().slice();
-    now.splice(Math.min(p, now.length), 0, removed);
-    this.home.set(now);
-    this.added.set(now);
-    return false;
+    return this.change({ apply: (list) => list.filter((place) => !samePlace(place, removed)) });
   }
 
   /**
-   * Adds a city at the end of `addedPlaces` with its first report. Until its report is stored the
-   * place is only in memory: a failed request or a refused write takes it back out.
+   * Adds a city at the end of the list with its first report. The stored list is read first and
+   * a city whose name is saved already is refused; the place shows only once it is stored.
    */
-  async add(city: City): Promise<AddOutcome> {
-    // Whatever is stored is unknown until a read succeeds: it is read again before any write.
-    if (this.readStateOf() !== 'read' && !(await this.readAgain())) {
+  /** `cancel` drops the add while it waits for the service: nothing is added. */
+  async add(city: City, cancel?: AbortSignal): Promise<AddOutcome> {
+    try {
+      await this.reload();
+    } catch {
       return 'unreadable';
+    }
+    const taken = (list: Places) => list.some((p) => p.name === city.name);
+    if (taken(this.list())) {
+      return 'duplicate';
+    }
+    let report: SavedPlace['weatherReport'];
+    try {
+      report = await this.weather.getCurrentWeather(city.id, cancel);
+    } catch (error) {
+      if (cancel?.aborted) {
+        return 'cancelled';
+      }
+      this.log.write('Adding a place failed', error instanceof Error ? error.message : '');
+      return error instanceof WeatherRequestError ? error.failure : 'unreachable';
     }
     // A place of its own: the catalogue's record is never written to.
     const place: SavedPlace = { id: city.id, name: city.name, country: city.country, coord: city.coord };
@@ -192,36 +217,28 @@ export class SavedPlaces {
     if (city.timeZone !== undefined) {
       place.timeZone = city.timeZone;
     }
-    this.added.update((list) => [...list, place]);
-    const takeBack = () => this.added.update((list) => list.filter((p) => p !== place));
-    let report: SavedPlace['weatherReport'];
-    try {
-      report = await this.weather.getCurrentWeather(city.id);
-    } catch (error) {
-      takeBack();
-      this.log.write('Adding a place failed', error instanceof Error ? error.message : '');
-      return error instanceof WeatherRequestError ? error.failure : 'unreachable';
+    place.weatherReport = report;
+    place.reportReceivedAt = Date.now();
+    if (cancel?.aborted) {
+      return 'cancelled';
     }
-    const withReport: SavedPlace = { ...place, weatherReport: report, reportReceivedAt: Date.now() };
-    const list = newestReports(this.added(), this.home()).map((p) => (p === place ? withReport : p));
-    if (!(await this.persist(list))) {
-      takeBack();
-      return 'refused';
+    // Another tab may have added it meanwhile.
+    if (taken(this.list())) {
+      return 'duplicate';
     }
-    this.added.set(list);
-    this.home.set(list);
-    return 'added';
+    const stored = await this.change({ apply: (list) => (taken(list) ? list : [...list, place]) });
+    return stored ? 'added' : 'refused';
   }
 
-  /** The newest record of a place the home list holds, or the one given when it is not there. */
+  /** The newest record of a place the list holds, or the one given when it is not there. */
   current(place: SavedPlace): SavedPlace {
-    return this.home().find((p) => p.id === place.id && p.name === place.name) ?? place;
+    return this.list().find((p) => samePlace(p, place)) ?? place;
   }
 
-  /** Epoch ms at which the age shown for a report of the home list next changes. */
+  /** Epoch ms at which the age shown for a report of the list next changes. */
   ageChangesAt(now: number): number | undefined {
     let next: number | undefined;
-    for (const place of this.home()) {
+    for (const place of this.list()) {
       const at = reportAge(place.reportReceivedAt, now)?.changesAt;
       if (at !== undefined && (next === undefined || at < next)) {
         next = at;
@@ -230,72 +247,122 @@ export class SavedPlaces {
     return next;
   }
 
-  private async readAgain(): Promise<boolean> {
-    try {
-      const places = await this.read();
-      this.added.set(places ?? []);
-      return true;
-    } catch {
-      return false;
-    }
+  /** Another tab's list shows here too; a read that fails is tried again a little later. */
+  private readWrittenElsewhere(tries: number): void {
+    clearTimeout(this.rereadTimer);
+    this.reload().catch(() => {
+      if (tries > 1) {
+        this.rereadTimer = setTimeout(() => this.readWrittenElsewhere(tries - 1), REREAD_AFTER_MS);
+      }
+    });
   }
 
-  /** A read that failed leaves what is stored unknown: it rejects, and no write is let through. */
-  private async read(): Promise<SavedPlace[] | undefined> {
-    let places: SavedPlace[] | undefined;
-    try {
-      places = await this.store.load();
-    } catch (error) {
-      this.readStateOf.set('failed');
-      throw error;
-    }
-    this.readStateOf.set('read');
-    return places;
+  /** Reads the stored list into the one list; rejects when the read fails. */
+  private reload(): Promise<Places> {
+    return this.queue(() => this.readNow());
   }
 
   /**
-   * Writes are one at a time, in order, and a list waiting to be written is replaced by a newer
-   * one: a burst of answers is stored in a few writes, and the last list is always what stays.
+   * What is stored becomes the list, with every change not yet stored applied over it. A report
+   * that this run holds newer than the stored one (another tab wrote an older one) stays.
    */
-  private persist(list: readonly SavedPlace[], delayMs = 0): Promise<boolean> {
+  private async readNow(): Promise<Places> {
+    let read: SavedPlace[] | undefined;
+    try {
+      read = await this.store.load();
+    } catch (error) {
+      // What is stored may have changed meanwhile: nothing is written until a read succeeds.
+      this.readStateOf.set('failed');
+      throw error;
+    }
+    this.writtenElsewhere = false;
+    this.readStateOf.set('read');
+    const shown = this.list();
+    this.stored = read ?? [];
+    const replayed = this.replay();
+    const newest = newestReports(replayed, shown);
+    this.list.set(newest.some((p, i) => p !== replayed[i]) ? newest : replayed);
+    if (this.list() !== replayed) {
+      this.pending.push({ apply: (list) => newestReports(list, shown) });
+      this.scheduleWrite(0);
+    }
+    return this.list();
+  }
+
+  private replay(): Places {
+    return this.pending.reduce((list, change) => change.apply(list), this.stored);
+  }
+
+  /** Applies a change now and stores it; resolves whether it was stored. */
+  private change(change: Change, delayMs = 0): Promise<boolean> {
     if (this.readStateOf() !== 'read') {
       this.log.write('Not saving: the stored places were never read');
       return Promise.resolve(false);
     }
-    if (this.nextWrite) {
-      this.nextWrite.list = list;
-    } else {
-      let settle!: (ok: boolean) => void;
-      const done = new Promise<boolean>((resolve) => (settle = resolve));
-      this.nextWrite = { list, done, settle };
-    }
-    const done = this.nextWrite.done;
+    const stored = new Promise<boolean>((resolve) => (change.settle = resolve));
+    this.pending.push(change);
+    this.list.set(change.apply(this.list()));
+    this.scheduleWrite(delayMs);
+    return stored;
+  }
+
+  private scheduleWrite(delayMs: number): void {
     if (delayMs === 0) {
       clearTimeout(this.writeTimer);
       this.writeTimer = undefined;
-      void this.drain();
+      this.drain();
     } else {
       this.writeTimer ??= setTimeout(() => {
         this.writeTimer = undefined;
-        void this.drain();
+        this.drain();
       }, delayMs);
     }
-    return done;
   }
 
-  private async drain(): Promise<void> {
-    if (this.writing) {
+  /**
+   * Writes one at a time, each of the whole list as it stands: a burst of changes is stored in a
+   * few writes, and the last list is always what stays.
+   */
+  private drain(): void {
+    if (this.draining) {
       return;
     }
-    this.writing = true;
-    try {
-      while (this.nextWrite && this.writeTimer === undefined) {
-        const { list, settle } = this.nextWrite;
-        this.nextWrite = undefined;
-        settle(await this.store.save(list));
+    this.draining = true;
+    void this.queue(async () => {
+      try {
+        while (this.pending.length > 0 && this.writeTimer === undefined) {
+          await this.writeOnce();
+        }
+      } finally {
+        this.draining = false;
       }
-    } finally {
-      this.writing = false;
+    });
+  }
+
+  private async writeOnce(): Promise<void> {
+    let ok = true;
+    if (this.writtenElsewhere) {
+      // What another tab wrote is read first; unread, it would be written over.
+      ok = await this.readNow().then(
+        () => true,
+        () => false,
+      );
     }
+    const carried = this.pending.length;
+    const list = this.list();
+    ok &&= await this.store.save(list);
+    const settled = this.pending.splice(0, carried);
+    if (ok) {
+      this.stored = list;
+    } else {
+      this.list.set(this.replay());
+    }
+    settled.forEach((change) => change.settle?.(ok));
+  }
+
+  private queue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.io.then(task);
+    this.io = run.catch(() => undefined);
+    return run;
   }
 }

@@ -89,6 +89,18 @@ describe('WeatherClient', () => {
     await expect(Promise.all([kentucky, england])).resolves.toEqual([forecastAnswer, forecastAnswer]);
   });
 
+  it('drops a request the caller cancels, rejecting with its reason and never with an answer', async () => {
+    const cancel = new AbortController();
+    const answer = failureOf(client.getCurrentWeather(1, cancel.signal));
+    const request = http.expectOne(() => true);
+    cancel.abort();
+    expect(request.cancelled).toBe(true);
+    expect(await answer).toBe(cancel.signal.reason);
+    // Already cancelled: nothing is sent at all.
+    await expect(client.getCurrentWeather(2, cancel.signal)).rejects.toBe(cancel.signal.reason);
+    http.expectNone(() => true);
+  });
+
   describe('gives up after the time-out', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

@@ -32,10 +32,12 @@ export class WeatherClient {
   private readonly http = inject(APP_HTTP);
   private readonly settings = inject(APP_SETTINGS);
 
-  getCurrentWeather(id: number): Promise<CurrentWeather> {
+  /** `cancel` drops the request: the promise rejects with the signal's reason. */
+  getCurrentWeather(id: number, cancel?: AbortSignal): Promise<CurrentWeather> {
     return this.get<CurrentWeather>(
       `/data/2.5/weather?id=${Math.trunc(id)}&units=metric&appid=${this.settings.apiKey}`,
       isCurrentWeather,
+      cancel,
     );
   }
 
@@ -58,12 +60,19 @@ export class WeatherClient {
     return `${this.settings.iconUrl}${icon}.png`;
   }
 
-  private async get<T>(pathAndQuery: string, readable: (answer: unknown) => boolean): Promise<T> {
+  private async get<T>(
+    pathAndQuery: string,
+    readable: (answer: unknown) => boolean,
+    cancel?: AbortSignal,
+  ): Promise<T> {
     const url = `${this.settings.serviceUrl}${pathAndQuery}`;
     let body: string;
     try {
-      body = await this.textWithin(url, REQUEST_TIMEOUT_MS);
+      body = await this.textWithin(url, REQUEST_TIMEOUT_MS, cancel);
     } catch (error) {
+      if (cancel?.aborted) {
+        throw cancel.reason;
+      }
       if (error === GAVE_UP) {
         throw new WeatherRequestError(url, 0, 'Weather service did not answer in time', 'timeout');
       }
@@ -91,13 +100,23 @@ export class WeatherClient {
    * aborts the request. One plain timer: rxjs's `timeout` schedules an interval per request, and
    * fifty of them made a phone's refresh a third slower.
    */
-  private textWithin(url: string, ms: number): Promise<string> {
+  private textWithin(url: string, ms: number, cancel?: AbortSignal): Promise<string> {
     return new Promise<string>((resolve, reject) => {
+      if (cancel?.aborted) {
+        reject(cancel.reason);
+        return;
+      }
       let timer: ReturnType<typeof setTimeout> | undefined;
       let settled = false;
+      const dropped = () => {
+        settle();
+        request.unsubscribe();
+        reject(cancel?.reason);
+      };
       const settle = () => {
         settled = true;
         clearTimeout(timer);
+        cancel?.removeEventListener('abort', dropped);
       };
       const request = this.http.get(url, { responseType: 'text' }).subscribe({
         next: (text) => (settle(), resolve(text)),
@@ -105,7 +124,9 @@ export class WeatherClient {
       });
       // A backend may answer while being subscribed to; then there is nothing to give up on.
       if (!settled) {
+        cancel?.addEventListener('abort', dropped, { once: true });
         timer = setTimeout(() => {
+          settle();
           request.unsubscribe();
           reject(GAVE_UP);
         }, ms);

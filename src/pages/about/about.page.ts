@@ -10,6 +10,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../core/navigation';
+import { FitWidthDirective } from '../fit-width';
 import { MenuButtonComponent } from '../menu-button';
 
 @Component({
@@ -17,6 +18,7 @@ import { MenuButtonComponent } from '../menu-button';
   templateUrl: './about.page.html',
   styleUrls: ['../info-page.scss', './about.page.scss'],
   imports: [
+    FitWidthDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FitWidthDirective } from '../fit-width';
 import { ExternalLink } from '../../core/external-link';
 import { APP_SETTINGS } from '../../core/settings';
 import { ATTRIBUTIONS } from './attributions';
@@ -21,6 +22,7 @@ import { MenuButtonComponent } from '../menu-button';
   templateUrl: './credits.page.html',
   styleUrls: ['../info-page.scss', './credits.page.scss'],
   imports: [
+    FitWidthDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

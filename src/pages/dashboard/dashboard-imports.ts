@@ -6,6 +6,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FitWidthDirective } from '../fit-width';
+import { HeaderHeightDirective } from '../header-height';
 import { RowMeasure } from './row-measure';
 import { SearchbarNames } from './searchbar-names';
 import { MenuButtonComponent } from '../menu-button';
@@ -25,4 +27,6 @@ export const DASHBOARD_IMPORTS = [
   CdkVirtualForOf,
   RowMeasure,
   SearchbarNames,
+  HeaderHeightDirective,
+  FitWidthDirective,
 ];

@@ -4,11 +4,15 @@ import type { PositionFailure } from './device-position';
 export const CATALOGUE_LOADING_TEXT = 'please wait fetching cities data..';
 export const SEARCH_LOADING_TEXT = 'Please Wait Searching..';
 export const ADD_LOADING_TEXT = 'Please Wait..';
+/** On the add's overlay once it has waited a while. */
+export const CANCEL_ADD_BUTTON = 'Cancel';
 export const NO_RECORDS_TEXT = 'No Records Found';
 export const DUPLICATE_TEXT = 'citi already exists in added list..';
 export const SAVE_FAILED_TEXT = 'The place could not be saved: the device refused to store it.';
 export const UNREADABLE_TEXT =
   'The place could not be added: your saved places could not be read. Please try again.';
+export const CATALOGUE_FAILED_TEXT = 'The list of cities could not be loaded.';
+export const TRY_AGAIN_TEXT = 'Try again';
 export const LOCATING_TEXT = 'Finding your location..';
 export const NO_NEARBY_TEXT = 'No place of the catalogue could be found near you.';
 export const POSITION_FAILED_TEXTS: Record<PositionFailure, string> = {

@@ -51,9 +51,10 @@ const CATALOGUE: City[] = [
   city(2643743, 'London', 'GB'),
   city(6058560, 'London', 'CA'),
   city(2643741, 'City of London', 'GB'),
-  city(3020495, 'Échirolles', 'FR'),
+  { ...city(3020495, 'Échirolles', 'FR'), key: 'echirolles' },
   city(2332459, 'Lagos', 'NG'),
   city(292968, 'Abu Dhabi', 'AE'),
+  { ...city(2886242, 'Köln', 'DE'), also: ['Koeln', 'Cologne'], key: 'koln|koeln|cologne' },
 ];
 
 const report = (id: number) =>
@@ -102,13 +103,18 @@ describe('DashboardPage', () => {
   let state: AppState;
   let http: HttpTestingController;
   const weather = { getCurrentWeather: vi.fn<(id: number) => Promise<CurrentWeather>>() };
+  /** What storage holds: every add reads it again. */
+  let kept: readonly SavedPlace[] | undefined;
+  const keep = async (list: readonly SavedPlace[]) => ((kept = list), true);
   const store = {
-    save: vi.fn<(list: readonly SavedPlace[]) => Promise<boolean>>(),
-    load: vi.fn<() => Promise<SavedPlace[] | undefined>>(async () => undefined),
+    save: vi.fn<(list: readonly SavedPlace[]) => Promise<boolean>>(keep),
+    load: vi.fn<() => Promise<SavedPlace[] | undefined>>(async () => kept && structuredClone([...kept])),
+    watch: vi.fn(),
+    keptAside: () => 0,
   };
   /** The saved places as start-up would have loaded them. */
   async function savedAtStart(list: SavedPlace[]): Promise<void> {
-    store.load.mockResolvedValueOnce(list);
+    kept = list;
     await TestBed.inject(SavedPlaces).load();
   }
   const addedPlaces = () => TestBed.inject(SavedPlaces).addedPlaces();
@@ -178,7 +184,8 @@ describe('DashboardPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.clearAllMocks();
     scrolls.length = 0;
-    store.save.mockResolvedValue(true);
+    kept = undefined;
+    store.save.mockImplementation(keep);
     navigation.setRoot.mockResolvedValue(undefined);
     setUp();
   });
@@ -201,7 +208,7 @@ describe('DashboardPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(filedAtDismiss).toBe(3);
       expect(state.arrayL.map((c) => c.id)).toEqual([2643743, 6058560, 2332459]);
-      expect(state.arrayE).toEqual([]);
+      expect(state.arrayE.map((c) => c.name)).toEqual(['Échirolles']);
     });
 
     it('is read once: a later screen logs and reads nothing', async () => {
@@ -356,20 +363,39 @@ describe('DashboardPage', () => {
       expect(v.placeholder()?.classList).not.toContain('lifted');
     });
 
-    it.each([' lon', '1 London', '‘Azriqam', 'Échirolles', '"London'])(
-      'leaves results and hint as they were for %j, the overlay coming and going',
+    it.each(['Москва', '東京', ' lon', '1 London', '"London'])(
+      'clears the old cards of a query no bucket holds (%j) and gives the hint and the toast',
       async (query) => {
         const { fixture } = await openLoaded();
         const v = view(fixture);
         await search(fixture, 'lond');
         feedback.events.length = 0;
         await search(fixture, query);
-        expect(feedback.events).toEqual(['loading Please Wait Searching..', 'dismiss']);
+        expect(feedback.events).toEqual([
+          'loading Please Wait Searching..',
+          'dismiss',
+          'toast No Records Found toast-error',
+        ]);
         expect(log.write).toHaveBeenCalledWith('Failed Fetching Data.....');
-        expect(v.names()).toEqual(['London', 'London']);
+        expect(v.names()).toEqual([]);
+        expect(v.hint()).toBe('No Results Found');
+        expect(v.placeholder()).toBeNull();
         expect(scrolls).toEqual([{ top: 0 }, { top: 0 }]);
       },
     );
+
+    it.each([
+      ['echirolles', ['Échirolles'], 'Échirolles, France'],
+      ['cologne', ['Köln · also Cologne'], 'Köln, also Cologne, Germany'],
+      ['köln', ['Köln'], 'Köln, Germany'],
+    ])('finds %j as %j, said as %j', async (query, names, said) => {
+      const { fixture } = await openLoaded();
+      const v = view(fixture);
+      await search(fixture, query);
+      expect(v.names().map((n) => n?.replace(/\s+/g, ' '))).toEqual(names);
+      const hidden = (fixture.nativeElement as HTMLElement).querySelector('.result-card .visually-hidden');
+      expect(hidden?.textContent?.trim()).toBe(said);
+    });
 
     it('finds no candidates while the catalogue is not loaded', async () => {
       const { fixture } = await open();
@@ -432,7 +458,7 @@ describe('DashboardPage', () => {
 
       await page.callApi(london);
 
-      expect(weather.getCurrentWeather).toHaveBeenCalledWith(2643743);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(2643743, expect.any(AbortSignal));
       expect(feedback.events).toEqual(['loading Please Wait..', 'save', 'dismiss', 'root']);
       expect(navigation.setRoot).toHaveBeenCalledWith(HOME_PAGE, { addWeather: true }, { forward: true });
       const stored = store.save.mock.calls[0][0];
@@ -668,7 +694,7 @@ describe('DashboardPage', () => {
         'dismiss',
         'root',
       ]);
-      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id, expect.any(AbortSignal));
       expect(store.save.mock.calls[0][0].map((p) => p.name)).toEqual(['Lagos']);
     });
 
@@ -771,7 +797,7 @@ describe('DashboardPage', () => {
       ])('asks first only beyond 50 km: %s away asks %s', async (_, north, asks) => {
         await locate({ lat: takoradi.coord.lat + north, lon: takoradi.coord.lon }, true);
         expect(feedback.events.some((e) => e.startsWith('confirm'))).toBe(asks);
-        expect(weather.getCurrentWeather).toHaveBeenCalledWith(takoradi.id);
+        expect(weather.getCurrentWeather).toHaveBeenCalledWith(takoradi.id, expect.any(AbortSignal));
       });
     });
 
@@ -798,7 +824,7 @@ describe('DashboardPage', () => {
         'loading Please Wait..',
         'dismiss',
       ]);
-      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id);
+      expect(weather.getCurrentWeather).toHaveBeenCalledWith(lagos.id, expect.any(AbortSignal));
     });
   });
 });

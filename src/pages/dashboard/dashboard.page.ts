@@ -18,22 +18,29 @@ import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedbac
 import type { ToastKind } from '../../core/toast-kind';
 import type { City } from '../../state/city';
 import { CityCatalogue } from '../../state/city-catalogue';
+import { foundByName } from '../../state/city-search';
 import { SavedPlaces } from '../../state/saved-places';
 import {
   addFailedText,
   ADD_LOADING_TEXT,
+  CANCEL_ADD_BUTTON,
+  CATALOGUE_FAILED_TEXT,
   CATALOGUE_LOADING_TEXT,
   DUPLICATE_TEXT,
   NO_RECORDS_TEXT,
   SEARCH_LOADING_TEXT,
+  TRY_AGAIN_TEXT,
 } from './dashboard-texts';
 import { DASHBOARD_IMPORTS } from './dashboard-imports';
 import { PlaceLocator } from './place-locator';
 import { resultCardName, resultCountText } from './result-names';
+import { longestLines } from './row-sample';
 import { RowMeasure } from './row-measure';
 import { TimingMarks } from './timing-marks';
 
 export const SEARCH_WAIT_MS = 500;
+/** How long an add waits for the service before its overlay offers a way out. */
+export const CANCEL_OFFER_MS = 3000;
 export const TOAST_MS = 3000;
 /** Height of one result row, card and gaps included, until the measured row tells the real one. */
 export const RESULT_ROW_PX = 80;
@@ -74,7 +81,22 @@ export class DashboardPage {
   private readonly rowMeasure = viewChild(RowMeasure);
   /** Every row as tall as the measured one, so rows grow with the text size. */
   protected readonly rowHeight = computed(() => this.rowMeasure()?.height() ?? RESULT_ROW_PX);
+  /** The longest name line and region of the results: the measured row shows them, so every name fits whole. */
+  protected readonly longest = computed(() =>
+    longestLines(
+      this.searchResult().map((city) => {
+        const also = this.foundAs(city);
+        return { name: also ? `${city.name} · also ${also}` : city.name, region: city.region };
+      }),
+    ),
+  );
   protected readonly cardName = resultCardName;
+  /** The query the cards on screen were found by. */
+  private searchedQuery = '';
+  /** The other name a card was found by, where it was not its own. */
+  protected foundAs(city: City): string | undefined {
+    return foundByName(city, this.searchedQuery);
+  }
   protected readonly searchParam = signal<string | undefined>(undefined);
   protected readonly searchResult = signal<readonly City[]>([]);
   protected readonly showNoResults = signal(false);
@@ -89,6 +111,9 @@ export class DashboardPage {
   );
   /** Said politely by screen readers once a search has listed its matches. */
   protected readonly resultCount = computed(() => resultCountText(this.searchResult().length));
+  /** The catalogue could not be read: said on the screen, with another try. */
+  protected readonly catalogueFailed = computed(() => this.catalogue.status() === 'failed');
+  protected readonly texts = { catalogueFailed: CATALOGUE_FAILED_TEXT, tryAgain: TRY_AGAIN_TEXT };
   /** The candidates of the search under way: one bucket, only read. */
   afterposts: readonly City[] = [];
 
@@ -189,11 +214,19 @@ export class DashboardPage {
     if (this.afterposts.length === 0) {
       this.log.write('Failed Fetching Data.....');
       void this.feedback.dismissLoading();
+      if (!this.catalogue.isEmpty) {
+        // A query no bucket holds (in another script): nothing matches it, and old cards must go.
+        this.searchResult.set([]);
+        this.fakeCardLifted.set(false);
+        this.showNoResults.set(true);
+        this.presentToast(NO_RECORDS_TEXT, 'toast-error');
+      }
     } else {
       performance.mark(TimingMarks.searchStart);
       const matches = this.catalogue.search(query, this.afterposts);
       // The list may have moved down since it was last measured.
       this.viewport()?.checkViewportSize();
+      this.searchedQuery = query;
       this.searchResult.set(matches);
       void this.feedback.dismissLoading();
       this.fakeCardLifted.set(false);
@@ -206,9 +239,10 @@ export class DashboardPage {
     this.viewport()?.scrollToOffset(0);
   }
 
-  /** A tap on a result card. */
-  callApi(city: City): Promise<void> {
-    return this.whileAdding(() => this.addCity(city));
+  /** A tap on a result card; a failure's toast keeps clear of the card, which the user may tap again. */
+  callApi(city: City, event?: Event): Promise<void> {
+    const card = event?.currentTarget;
+    return this.whileAdding(() => this.addCity(city, card instanceof Element ? card : undefined));
   }
 
   /** "Use my location": the catalogue place nearest to the device, added as a tapped card would be. */
@@ -234,23 +268,35 @@ export class DashboardPage {
     }
   }
 
-  /** The duplicate test, then the add. */
-  private async addCity(city: City): Promise<void> {
+  /** The add, whose read of the saved places comes before its duplicate test. */
+  private async addCity(city: City, card?: Element): Promise<void> {
     this.presentLoadingDefault(ADD_LOADING_TEXT);
-    if (this.savedPlaces.addedPlaces().some((place) => place.name === city.name)) {
+    await this.pushItem(city, card);
+  }
+
+  /**
+   * Adds and stores the city, then home; a failed add says why and the user stays with the
+   * results. A slow one offers "Cancel", which drops the request and adds nothing.
+   */
+  async pushItem(city: City, card?: Element): Promise<void> {
+    const cancel = new AbortController();
+    const offer = setTimeout(
+      () => this.feedback.offerCancel(CANCEL_ADD_BUTTON, () => cancel.abort()),
+      CANCEL_OFFER_MS,
+    );
+    const outcome = await this.savedPlaces.add(city, cancel.signal).finally(() => clearTimeout(offer));
+    if (outcome === 'cancelled') {
+      await this.feedback.dismissLoading();
+      return;
+    }
+    if (outcome === 'duplicate') {
       await this.feedback.showMessage(DUPLICATE_TEXT);
       await this.feedback.dismissLoading();
       return;
     }
-    await this.pushItem(city);
-  }
-
-  /** Adds and stores the city, then home; a failed add says why and the user stays with the results. */
-  async pushItem(city: City): Promise<void> {
-    const outcome = await this.savedPlaces.add(city);
     if (outcome !== 'added') {
       await this.feedback.dismissLoading();
-      this.presentToast(addFailedText(outcome), 'toast-error');
+      this.feedback.presentToast(addFailedText(outcome), 'toast-error', card);
       return;
     }
     void this.feedback.dismissLoading();

@@ -3,6 +3,9 @@ import { Injectable } from '@angular/core';
 /** Why the device gave no position. */
 export type PositionFailure = 'denied' | 'unavailable' | 'timeout';
 
+/** Longest "Use my location" waits for a position, the permission question included. */
+export const POSITION_LIMIT_MS = 30_000;
+
 export interface DevicePosition {
   lat: number;
   lon: number;
@@ -36,8 +39,22 @@ export function positionFailure(error: unknown): PositionFailure {
  */
 @Injectable({ providedIn: 'root' })
 export class DevicePositionReader {
-  /** Rejects with a PositionError. */
+  /** Rejects with a PositionError, at the latest after POSITION_LIMIT_MS. */
   async current(): Promise<DevicePosition> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The plugin's own time-out does not cover every wait (its code, the permission, a browser
+    // that never answers): without this the screen's overlay could stay for good.
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new PositionError('timeout')), POSITION_LIMIT_MS);
+    });
+    try {
+      return await Promise.race([this.read(), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async read(): Promise<DevicePosition> {
     try {
       // Wrapped: a Capacitor plugin answers every property, `then` too.
       const { plugin } = await import('@capacitor/geolocation').then((m) => ({ plugin: m.Geolocation }));

@@ -5,6 +5,7 @@ import type { City } from '../../state/city';
 import { CityCatalogue } from '../../state/city-catalogue';
 import {
   ADD_FAR_BUTTON,
+  CATALOGUE_FAILED_TEXT,
   CATALOGUE_LOADING_TEXT,
   KEEP_SEARCHING_BUTTON,
   LOCATING_TEXT,
@@ -45,6 +46,9 @@ export class PlaceLocator {
     if (this.catalogue.isEmpty) {
       this.feedback.presentLoadingDefault(CATALOGUE_LOADING_TEXT);
       await this.catalogue.load();
+      if (this.catalogue.status() === 'failed') {
+        return this.fail(CATALOGUE_FAILED_TEXT);
+      }
     }
     performance.mark(TimingMarks.nearestStart);
     const nearest = this.catalogue.nearest(here.lat, here.lon);

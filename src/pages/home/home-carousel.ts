@@ -14,6 +14,7 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import { DebugLog } from '../../core/debug-log';
 import { FirstScreenPaint } from '../../core/first-screen-paint';
+import { showLoadFailure } from '../../core/load-failure';
 import { onReducedMotionChange, prefersReducedMotion } from '../../core/reduced-motion';
 import { PAGER_STYLES } from './pager-styles';
 
@@ -29,6 +30,8 @@ const SWIPE_MS = 300;
   host: {
     '[class.carousel-pending]': '!carouselReady()',
     '(swiperslidechangetransitionend)': 'slideChanged()',
+    '(swiperslidechange)': 'followActive()',
+    '(focusin)': 'focusMoved($event)',
     '(swiperslidermove)': 'sliderMoved()',
     '(swipertouchend)': 'touchEnded()',
   },
@@ -60,6 +63,8 @@ export class HomeCarousel {
       this.destroyed = true;
       this.timers.forEach(clearTimeout);
     });
+    // Slides come and go with the list: each new one takes its place in the tab order.
+    afterEveryRender({ write: () => this.followActive() });
   }
 
   get activeIndex(): number {
@@ -74,14 +79,18 @@ export class HomeCarousel {
    */
   initialize(listed: Promise<void>): void {
     const carousel = this.element.nativeElement;
-    // Without its code the first place still shows; only the swipe is missing.
+    // Without its code only the first place would show, and a swipe would do nothing: the user
+    // is told, as for any part of the app that fails to load.
     let code: Promise<typeof import('./carousel-code') | undefined> | undefined;
     const loadCode = () =>
       (code ??= import('./carousel-code').catch((error: unknown) => {
         this.log.write(
-          'Carousel code failed to load',
+          'Carousel code could not be loaded',
           error instanceof Error ? error.message : String(error),
         );
+        if (!this.destroyed) {
+          showLoadFailure(this.document);
+        }
         return undefined;
       }));
     const setUp = () => loadCode().then((parts) => !!parts && this.setUp(carousel, parts));
@@ -212,6 +221,31 @@ export class HomeCarousel {
   /** A movement's length, or none at all for a user who asked for less motion. */
   motionMs(ms: number): number {
     return prefersReducedMotion() ? 0 : ms;
+  }
+
+  /**
+   * Only the shown slide is in the tab order: Tab never lands on a place that is out of sight,
+   * where Enter would open a place the user cannot see.
+   */
+  protected followActive(): void {
+    const active = this.activeIndex;
+    this.element.nativeElement.querySelectorAll<HTMLElement>('app-place-slide').forEach((slide, i) => {
+      const index = i === active ? 0 : -1;
+      if (slide.tabIndex !== index) slide.tabIndex = index;
+    });
+  }
+
+  /** A slide that gets the focus some other way (a screen reader, a script) is brought into view. */
+  protected focusMoved(event: FocusEvent): void {
+    const slide = event.target instanceof Element ? event.target.closest('app-place-slide') : null;
+    const swiper = this.element.nativeElement.swiper;
+    if (!slide || !swiper) {
+      return;
+    }
+    const index = Array.from(this.element.nativeElement.querySelectorAll('app-place-slide')).indexOf(slide);
+    if (index >= 0 && index !== swiper.activeIndex) {
+      swiper.slideTo(index, this.motionMs(SLIDE_MS));
+    }
   }
 
   protected slideChanged(): void {

@@ -20,7 +20,15 @@ describe('HomeList at the start', () => {
       providers: [
         provideZonelessChangeDetection(),
         HomeList,
-        { provide: SavedPlaces, useValue: { loadHome: async () => [LONDON], isStale: () => stale, refresh } },
+        {
+          provide: SavedPlaces,
+          useValue: {
+            loadHome: async () => [LONDON],
+            isStale: () => stale,
+            refresh,
+            keptAsideUntold: () => false,
+          },
+        },
         { provide: ScreenFeedback, useValue: { presentToast: vi.fn() } },
         { provide: DebugLog, useValue: { write: vi.fn() } },
       ],

@@ -49,7 +49,7 @@ export class HomeList {
 
   /** A new screen's own list; true when it has places that want a refresh. */
   async open(): Promise<boolean> {
-    const places = await this.load(true);
+    const places = await this.load();
     return !!places?.length && !this.destroyed && this.places.isStale();
   }
 
@@ -61,19 +61,34 @@ export class HomeList {
     }
   }
 
-  /** "Try again" after a failed read. */
-  retry(): Promise<void> {
+  /** "Try again" after a failed read: the stored list, and every place refreshed, whatever the time. */
+  async retry(): Promise<void> {
     this.readFailed.set(false);
-    return this.create();
+    const places = await this.load();
+    if (places?.length && !this.destroyed) {
+      this.refreshAll();
+    }
   }
 
-  /** A pull: the stored list again and every place refreshed, whatever the time. */
+  /**
+   * A pull: the stored list again and every place refreshed, whatever the time. A read that
+   * fails keeps the slides and says so.
+   */
   async pull(refresher: RefreshControl): Promise<void> {
     this.log.write('Begin async operation');
-    const places = await this.load();
+    let places: readonly SavedPlace[] | undefined;
+    try {
+      places = await this.places.loadHome();
+    } catch {
+      places = undefined;
+      if (!this.destroyed) {
+        this.feedback.presentToast(HOME_TEXTS.readFailed, 'toast-error');
+      }
+    }
     if (this.destroyed) {
       return;
     }
+    this.tellKeptAside();
     if (!places?.length) {
       refresher.complete();
       return;
@@ -88,7 +103,7 @@ export class HomeList {
   }
 
   /** The stored list, or undefined when nothing is stored or it could not be read. */
-  private async load(atCreation = false): Promise<readonly SavedPlace[] | undefined> {
+  private async load(): Promise<readonly SavedPlace[] | undefined> {
     let places: readonly SavedPlace[] | undefined;
     try {
       places = await this.places.loadHome();
@@ -96,12 +111,19 @@ export class HomeList {
       this.readFailed.set(true);
       return undefined;
     }
-    if (atCreation) {
-      // The slides come in a task after the screen's own: a start of short stretches of work.
-      await new Promise<void>((next) => setTimeout(next));
-    }
+    // The slides come in a task after the screen's own: a start of short stretches of work.
+    await new Promise<void>((next) => setTimeout(next));
     this.loaded.set(true);
+    this.tellKeptAside();
     return places;
+  }
+
+  /** Once, when a stored list that could not be read has been kept aside. */
+  private tellKeptAside(): void {
+    if (this.places.keptAsideUntold() && !this.destroyed) {
+      this.places.keptAsideTold();
+      this.feedback.presentToast(HOME_TEXTS.keptAside, 'toast-error');
+    }
   }
 
   /** One request per place, all sent at once; the answers come back in any order. */

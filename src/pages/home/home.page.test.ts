@@ -184,6 +184,8 @@ describe('HomePage', () => {
               stored.set('locallySavedPlaced', text);
               return true;
             },
+            watch: () => undefined,
+            keptAside: () => 0,
           },
         },
         { provide: Navigation, useValue: navigation },
@@ -286,7 +288,7 @@ describe('HomePage', () => {
       expect(places.savedInitialTime).toBeGreaterThan(Date.now() - 1000);
     });
 
-    it('drops an answer whose place is no longer at its position', async () => {
+    it('lands an answer on its place wherever it now stands, and drops one whose place is gone', async () => {
       store([LONDON, LEEDS, YORK]);
       const { fixture, page, root } = await render();
       page.editEnable();
@@ -294,11 +296,12 @@ describe('HomePage', () => {
       await page.deleteItem();
       await fixture.whenStable();
       const savesAfterDelete = saves.length;
-      // York's answer was asked for at position 2, which no longer exists; Leeds' at 1 is York's now.
-      await answer(fixture, 2, report(30));
+      // York was asked for at position 2 and stands at 1 now; Leeds is gone.
       await answer(fixture, 1, report(31));
-      expect(slideTemps(root)).toEqual(['10 °C', '7 °C']);
-      expect(saves.length).toBe(savesAfterDelete);
+      await answer(fixture, 2, report(30));
+      expect(slideTemps(root)).toEqual(['10 °C', '30 °C']);
+      await vi.waitFor(() => expect(saves.length).toBe(savesAfterDelete + 1));
+      expect(JSON.parse(saves.at(-1)!).map((p: SavedPlace) => p.name)).toEqual(['London', 'York']);
     });
 
     it.each([
@@ -537,13 +540,18 @@ describe('HomePage', () => {
       expect(weather.ids()).toEqual([]);
     });
 
-    it("ends the sharing with the process-wide list: the fresh list is the screen's alone", async () => {
+    it('whose read fails keeps the slides, says so in a toast and sends nothing', async () => {
       store([LONDON, LEEDS]);
-      const { page, places } = await render({ savedInitialTime: Date.now() });
-      page.editEnable();
-      await page.deleteItem();
-      await page.doRefresh({ complete: vi.fn() });
-      expect(places.addedPlaces()).not.toBe(page.addedPlaces);
+      const { fixture, page, root } = await render({ savedInitialTime: Date.now() });
+      failingReads = 1;
+      const control = { complete: vi.fn() };
+      await page.doRefresh(control);
+      await fixture.whenStable();
+      expect(slideNames(root)).toEqual(['LONDON', 'LEEDS']);
+      expect(root.querySelector('.read-failed')).toBeNull();
+      expect(feedback.presentToast).toHaveBeenCalledWith(HOME_TEXTS.readFailed, 'toast-error');
+      expect(control.complete).toHaveBeenCalledTimes(1);
+      expect(weather.ids()).toEqual([]);
     });
   });
 
@@ -563,6 +571,16 @@ describe('HomePage', () => {
       expect(root.querySelector('.read-failed')).toBeNull();
       expect(weather.ids()).toEqual([LONDON.id, LEEDS.id]);
       expect(saves).toEqual([]);
+    });
+
+    it('"Try again" reads and refreshes, also within the ten minutes', async () => {
+      store([LONDON, LEEDS]);
+      failingReads = 1;
+      const { fixture, root } = await render({ savedInitialTime: Date.now() });
+      (root.querySelector('.retry-button') as HTMLElement).click();
+      await vi.waitFor(() => expect(slideNames(root)).toEqual(['LONDON', 'LEEDS']));
+      await fixture.whenStable();
+      expect(weather.ids()).toEqual([LONDON.id, LEEDS.id]);
     });
   });
 

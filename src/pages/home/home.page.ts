@@ -36,6 +36,7 @@ import { HomeHint } from './home-hint';
 import { HomeList, type RefreshControl } from './home-list';
 import { HOME_TEXTS } from './home-texts';
 import { HomeCarousel } from './home-carousel';
+import { SpinnerName } from './spinner-name';
 import { PlaceSlide } from './place-slide';
 import { SeenClock } from './seen-clock';
 import { slideItems } from './slide-items';
@@ -64,6 +65,7 @@ const SCROLL_MS = 500;
     IonFabButton,
     PlaceSlide,
     HomeCarousel,
+    SpinnerName,
   ],
   providers: [provideScreenFeedback(TOAST_MS), HomeList, HomeHint],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

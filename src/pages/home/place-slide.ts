@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { FitWidthDirective } from '../fit-width';
 import type { SlideView } from './slide-view';
 
 /**
@@ -10,6 +11,7 @@ import type { SlideView } from './slide-view';
   selector: 'app-place-slide',
   templateUrl: './place-slide.html',
   styleUrl: './place-slide.scss',
+  imports: [FitWidthDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     role: 'button',

@@ -212,7 +212,7 @@ describe('MoredataPage', () => {
       expect(overlays[0].events).toEqual(['present', 'dismiss']);
       expect(forecasts.keptFor(sunderland.id)).toBeUndefined();
       expect(slides()).toEqual([]);
-      expect(root.querySelector('.unavailable')?.textContent).toBe(
+      expect(root.querySelector('.unavailable p')?.textContent).toBe(
         'The forecast is not available right now.',
       );
       expect(log.write).not.toHaveBeenCalledWith('Refreshing Weather Data');
@@ -220,6 +220,26 @@ describe('MoredataPage', () => {
       expect(navigation.dismissModal).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('asks once more on "Try again" under a new overlay, and shows the days that come', async () => {
+    weather.getForecast.mockImplementationOnce(() =>
+      Promise.reject(new WeatherRequestError('http://127.0.0.1:9/data/2.5/forecast', 0, 'unreachable')),
+    );
+    const { fixture, root, slides } = await render();
+    expect(root.querySelector('swiper-container')?.hasAttribute('hidden')).toBe(true);
+    (root.querySelector('.unavailable ion-button') as HTMLElement).click();
+    await fixture.whenStable();
+    await settle();
+    await fixture.whenStable();
+    expect(weather.getForecast).toHaveBeenCalledTimes(2);
+    expect(overlays.map((o) => o.events)).toEqual([
+      ['present', 'dismiss'],
+      ['present', 'dismiss'],
+    ]);
+    expect(root.querySelector('.unavailable')).toBeNull();
+    expect(root.querySelector('swiper-container')?.hasAttribute('hidden')).toBe(false);
+    expect(slides()).toHaveLength(2);
+  });
 
   it('regroups the days and rewrites every time at once when the choices change', async () => {
     // The same three steps are 06:00, 09:00 and 12:00 on the 16th in Tokyo: one day of its own.

@@ -12,6 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -65,6 +66,7 @@ const SCROLL_MS = 300;
     IonToolbar,
     IonTitle,
     IonContent,
+    IonButton,
     IonFab,
     IonFabButton,
     IonIcon,
@@ -178,6 +180,16 @@ export class MoredataPage implements OnInit, AfterViewInit {
       return;
     }
     this.loopData(kept);
+  }
+
+  /** "Try again" under the failure message: asks the service once more, under the same wait. */
+  tryAgain(): void {
+    if (!this.gotPlace) {
+      return;
+    }
+    this.unavailable.set(false);
+    this.presentLoadingDefault(FORECAST_LOADING_TEXT);
+    void this.getMoreData(this.gotPlace);
   }
 
   /** Groups the kept answer's steps into days and ends the wait: one copy gives every part. */

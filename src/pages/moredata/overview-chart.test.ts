@@ -77,9 +77,9 @@ describe('overviewChart', () => {
     expect(overviewChart([]).curve).toBe('');
   });
 
-  it('draws an even day as a flat line through the middle', () => {
+  it('draws an even day as a flat line through the middle of its band, below the key', () => {
     setTimeZone('UTC');
     const flat = [step('2026-12-24T06:00:00', 3), step('2026-12-24T09:00:00', 3)];
-    expect(overviewChart(groupForecastDays(flat)).curve).toMatch(/^M25,20/);
+    expect(overviewChart(groupForecastDays(flat)).curve).toMatch(/^M25,26.5/);
   });
 });

@@ -6,8 +6,9 @@ import type { ForecastDay } from './forecast-days';
 /** Drawing units of one day's column; the picture stretches to the columns' real width. */
 export const DAY_WIDTH = 100;
 export const CHART_HEIGHT = 60;
-const CURVE_TOP = 6;
-const CURVE_BOTTOM = 34;
+// The strip above the curve holds the chart's key.
+const CURVE_TOP = 17;
+const CURVE_BOTTOM = 36;
 const BAR_ROOM = 22;
 /** Bars reach full height at this many mm in a step, or at the forecast's wettest step if more. */
 const FULL_BAR_MM = 4;

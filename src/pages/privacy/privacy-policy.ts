@@ -18,9 +18,12 @@ export const POLICY_SECTIONS: readonly PolicySection[] = [
     heading: 'What the app keeps',
     paragraphs: [
       'The places you save, with the latest weather fetched for them, and your display choices on the ' +
-        'Settings screen (units, clock and theme). The app also remembers that you have seen its ' +
-        'introduction and its first hint. All of this is kept on your phone only, in the app’s own ' +
-        'storage. It is never sent to the maker: there is no server of ours that could receive it.',
+        'Settings screen (units, clock, the time zone that times are shown in, and theme). The app also ' +
+        'remembers that you have seen its introduction and its first hint. Should the stored list of ' +
+        'places ever be damaged so that it cannot be read, the app keeps that damaged copy aside rather ' +
+        'than write over it, so that no place you saved is lost. All of this is kept on your phone only, ' +
+        'in the app’s own storage. It is never sent to the maker: there is no server of ours that could ' +
+        'receive it.',
       'If you have turned on your phone’s own backup (Google’s backup on Android, iCloud or a computer ' +
         'on iPhone), that backup holds this storage too, as it does for other apps, in your own account.',
     ],
@@ -60,8 +63,9 @@ export const POLICY_SECTIONS: readonly PolicySection[] = [
       'To delete a saved place, show it on the home screen, tap the pencil (“Edit places”), then the ' +
         'bin at the top (“Delete this place”).',
       'To delete everything the app keeps: on Android, open Settings, then Apps, Nimbora, Storage, and ' +
-        'tap “Clear storage”, or uninstall the app; on iPhone, delete the app. Your phone’s own backup ' +
-        'keeps its copy until that backup is replaced or deleted.',
+        'tap “Clear storage”, or uninstall the app; on iPhone, delete the app. This also removes a ' +
+        'damaged copy kept aside. Your phone’s own backup keeps its copy until that backup is replaced ' +
+        'or deleted.',
     ],
   },
 ];
