@@ -39,7 +39,13 @@ const radio = (page: Page, group: string, choice: string) =>
 describe('Settings', () => {
   const h = useHarness();
 
-  async function open(options: { stored?: string; colorScheme?: ColorScheme } = {}): Promise<AppSession> {
+  async function open(
+    options: {
+      stored?: string;
+      colorScheme?: ColorScheme;
+      viewport?: { width: number; height: number };
+    } = {},
+  ): Promise<AppSession> {
     await h.service.setFaults([{ match: { path: '/data/2.5/weather' }, patch: VALUES }]);
     const answer = await fetch(
       `${h.service.url}/data/2.5/weather?id=${OSLO.id}&units=metric&appid=${h.apiKey}`,
@@ -48,6 +54,7 @@ describe('Settings', () => {
     const session = await h.open({
       now: '2024-03-05T12:00:00Z',
       colorScheme: options.colorScheme,
+      viewport: options.viewport,
       storage: {
         introComplete: 'true',
         homeIntroComplete: 'true',
@@ -221,8 +228,11 @@ describe('Settings', () => {
       expect(await axeViolations(session.page, { within: 'app-settings' })).toEqual([]);
     });
 
-    it('at 200% text cuts off nothing and passes axe', async () => {
-      const session = await open();
+    it.each([
+      { width: 390, height: 844 },
+      { width: 360, height: 640 },
+    ])('at 200% text on $width x $height cuts off nothing and passes axe', async (viewport) => {
+      const session = await open({ viewport });
       await openSettings(session);
       const { page } = session;
       await doubleTextSize(page);
@@ -233,9 +243,14 @@ describe('Settings', () => {
         const labels = Array.from(screen.querySelectorAll('ion-radio'), (r) =>
           r.shadowRoot?.querySelector<HTMLElement>('[part="label"]'),
         );
+        // Ionic's title clips its text inside its own shadow root.
+        const title = screen
+          .querySelector('ion-title')
+          ?.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
         const texts = [
           ...screen.querySelectorAll<HTMLElement>('.setting-title, .setting-note, h1'),
           ...labels,
+          title,
         ];
         for (const el of texts.filter((t): t is HTMLElement => !!t)) {
           const r = el.getBoundingClientRect();
@@ -245,7 +260,7 @@ describe('Settings', () => {
             r.right > innerWidth + 0.5 ||
             r.left < -0.5
           ) {
-            found.push(el.textContent ?? '');
+            found.push(el.textContent || el.className);
           }
         }
         return found;

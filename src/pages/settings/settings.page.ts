@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenFeedback, provideScreenFeedback } from '../../core/screen-feedback';
 import { DisplaySettings } from '../../state/display-settings';
+import { FitWidthDirective } from '../fit-width';
 import { MenuButtonComponent } from '../menu-button';
 import { NOT_KEPT, SETTING_GROUPS, type SettingGroup } from './settings-texts';
 
@@ -26,6 +27,7 @@ const TOAST_MS = 3000;
     IonToolbar,
     IonButtons,
     MenuButtonComponent,
+    FitWidthDirective,
     IonTitle,
     IonContent,
     IonRadioGroup,
