@@ -201,6 +201,31 @@ describe('Settings', () => {
     expect(session.errors).toEqual([]);
   });
 
+  // At night the open menu dims the page more than Ionic's faint backdrop: by the chosen theme,
+  // not by the phone's setting beneath it.
+  it.each<{ colorScheme: ColorScheme; theme: string; dimmed: boolean }>([
+    { colorScheme: 'light', theme: 'dark', dimmed: true },
+    { colorScheme: 'dark', theme: 'light', dimmed: false },
+    { colorScheme: 'dark', theme: 'system', dimmed: true },
+    { colorScheme: 'light', theme: 'system', dimmed: false },
+  ])(
+    'the open menu dims the page by the theme: $theme on a $colorScheme phone',
+    async ({ colorScheme, theme, dimmed }) => {
+      const session = await open({ colorScheme, stored: JSON.stringify({ theme }) });
+      const { page } = session;
+      await page.locator('app-home ion-menu-button').click();
+      await page.locator('ion-menu.show-menu').waitFor();
+      await animationsEnded(page);
+      const opacity = await page
+        .locator('ion-menu')
+        .evaluate((menu) =>
+          Number(getComputedStyle(menu.shadowRoot!.querySelector('ion-backdrop')!).opacity),
+        );
+      if (dimmed) expect(opacity).toBe(0.6);
+      else expect(opacity).toBeLessThan(0.6);
+    },
+  );
+
   describe('reaches every user', () => {
     it.each(COLOR_SCHEMES)(
       'passes every axe rule in %s, each choice a row of at least 44x44',
