@@ -86,6 +86,17 @@ describe('every screen at 200% text on a 360 x 640 phone', () => {
     await page.locator('app-moredata swiper-slide.swiper-slide-active .entry').first().waitFor();
     await session.waitForNoOverlay();
     await atDoubleSize(session);
+    // The chart's key stays on the card as seen, though large text widens the columns past it.
+    const keysOff = await page.locator('app-moredata app-forecast-overview').evaluate((card) => {
+      const seen = card.getBoundingClientRect();
+      return [...card.querySelectorAll('.legend .key')]
+        .filter((key) => {
+          const box = key.getBoundingClientRect();
+          return box.left < seen.left || box.right > seen.right;
+        })
+        .map((key) => key.textContent);
+    });
+    expect(keysOff).toEqual([]);
     found['forecast'] = await faultsOf(session, [
       'app-moredata ion-header',
       'app-moredata app-forecast-overview',
