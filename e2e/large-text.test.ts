@@ -111,6 +111,15 @@ describe('every screen at 200% text on a 360 x 640 phone', () => {
     await page.locator('.searchBarButton').waitFor();
     await atDoubleSize(session);
     found['add'] = await faultsOf(session, ['app-dashboard']);
+    // A placeholder is not a text node: its drawn width is measured in the field's own font.
+    const placeholder = await page.locator('ion-searchbar input').evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return { room, width: context.measureText(input.placeholder).width };
+    });
+    expect(placeholder.width).toBeLessThanOrEqual(placeholder.room);
     for (const query of ['santa cruz', 'llanfair']) {
       await page.locator('ion-searchbar input').fill(query);
       await page.locator('ion-searchbar input').press('Enter');

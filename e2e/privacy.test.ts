@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { POLICY_SECTIONS } from '../src/pages/privacy/privacy-policy';
 import { asOnAndroid, pressBack } from './harness/android-back';
-import { animationsEnded } from './harness/animations';
+import { animationsEnded, framesDrawn } from './harness/animations';
 import { inEveryScheme, type SessionOptions } from './harness/app-session';
 import { axeViolations } from './harness/axe';
 import { useHarness } from './harness/harness';
@@ -66,6 +66,8 @@ describe('the Privacy screen', () => {
   it.each(PHONES)('cuts nothing off at 200% text on $width x $height', async (viewport) => {
     const session = await openPrivacy({ viewport });
     await doubleTextSize(session.page);
+    // What large text makes fit is measured on the next frame.
+    await framesDrawn(session.page);
     await animationsEnded(session.page);
     const faults = await session.page.evaluate((screen) => {
       const found: string[] = [];

@@ -174,6 +174,33 @@ describe('Settings', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it("two tabs: a choice in one shows in the other at once, and the other's next choice keeps it", async () => {
+    const a = await open();
+    const b = await a.context.newPage();
+    await b.goto(a.appUrl);
+    await b.locator('app-home app-place-slide .temperature').first().waitFor();
+    await a.page.bringToFront();
+    await openSettings(a);
+    await radio(a.page, 'Temperature', 'Fahrenheit (°F)').click();
+    await expect.poll(() => storedValue(a)).toMatchObject({ temperature: 'fahrenheit' });
+    // Tab B, on home all along, shows it without being reloaded.
+    await b.bringToFront();
+    await expect.poll(() => slideText(b, '.temperature')).toBe('32 °F');
+    // Its own next choice is written beside tab A's, not over it with what B read at its start.
+    await b.locator('ion-nav > .ion-page:last-child ion-menu-button').click();
+    await b.locator('ion-menu.show-menu').waitFor();
+    await b.getByRole('button', { name: 'Settings', exact: true }).click();
+    await b.locator('app-settings ion-radio-group').first().waitFor();
+    expect(await radio(b, 'Temperature', 'Fahrenheit (°F)').isChecked()).toBe(true);
+    await radio(b, 'Clock', '24-hour (14:30)').click();
+    await expect.poll(() => storedValue(a)).toMatchObject({ temperature: 'fahrenheit', clock: '24h' });
+    await a.page.bringToFront();
+    await a.openMenuEntry('Home');
+    await a.page.locator('app-home app-place-slide .temperature').first().waitFor();
+    expect(await slideText(a.page, '.box[data-box="sunrise"] .box-value')).toBe('06:12');
+    expect(a.errors).toEqual([]);
+  });
+
   it.each([
     ['damaged JSON', '{"temperature":"fahrenheit","wind":', '0 °C', '10 m/s'],
     ['a value of the wrong kind', '["fahrenheit"]', '0 °C', '10 m/s'],
@@ -200,6 +227,31 @@ describe('Settings', () => {
       });
     expect(session.errors).toEqual([]);
   });
+
+  // At night the open menu dims the page more than Ionic's faint backdrop: by the chosen theme,
+  // not by the phone's setting beneath it.
+  it.each<{ colorScheme: ColorScheme; theme: string; dimmed: boolean }>([
+    { colorScheme: 'light', theme: 'dark', dimmed: true },
+    { colorScheme: 'dark', theme: 'light', dimmed: false },
+    { colorScheme: 'dark', theme: 'system', dimmed: true },
+    { colorScheme: 'light', theme: 'system', dimmed: false },
+  ])(
+    'the open menu dims the page by the theme: $theme on a $colorScheme phone',
+    async ({ colorScheme, theme, dimmed }) => {
+      const session = await open({ colorScheme, stored: JSON.stringify({ theme }) });
+      const { page } = session;
+      await page.locator('app-home ion-menu-button').click();
+      await page.locator('ion-menu.show-menu').waitFor();
+      await animationsEnded(page);
+      const opacity = await page
+        .locator('ion-menu')
+        .evaluate((menu) =>
+          Number(getComputedStyle(menu.shadowRoot!.querySelector('ion-backdrop')!).opacity),
+        );
+      if (dimmed) expect(opacity).toBe(0.6);
+      else expect(opacity).toBeLessThan(0.6);
+    },
+  );
 
   describe('reaches every user', () => {
     it.each(COLOR_SCHEMES)(

@@ -82,7 +82,7 @@ describe('weather answers: by id, late and wrong-shaped', () => {
     expect(await page.locator('app-moredata .unavailable').count()).toBe(0);
     await page.clock.runFor(1_000);
     await page.clock.resume();
-    await expect.poll(() => page.locator('app-moredata .unavailable').textContent()).toBe(UNAVAILABLE);
+    await expect.poll(() => page.locator('app-moredata .unavailable p').textContent()).toBe(UNAVAILABLE);
     await session.waitForNoOverlay();
     expect(await most()).toBe(1);
     // The screen can be left: its close button is reachable.
@@ -146,7 +146,7 @@ describe('weather answers: by id, late and wrong-shaped', () => {
     await h.service.setFaults([{ match: { path: FORECAST }, json }]);
     await tapMore(session);
     await expect
-      .poll(() => session.page.locator('app-moredata .unavailable').textContent())
+      .poll(() => session.page.locator('app-moredata .unavailable p').textContent())
       .toBe(UNAVAILABLE);
     await session.waitForNoOverlay();
     expect(await session.page.locator('app-moredata swiper-slide').count()).toBe(0);

@@ -25,9 +25,10 @@ export class FitWidthDirective {
     afterNextRender(() => {
       fit();
       if (typeof ResizeObserver === 'function') {
-        // The room is the parent's; its text may change in place.
+        // The room is the parent's; the text grows with the font size, or changes in place.
         resized = new ResizeObserver(fit);
-        resized.observe(element.parentElement ?? element);
+        resized.observe(element);
+        if (element.parentElement) resized.observe(element.parentElement);
         changed = new MutationObserver(fit);
         changed.observe(element, { characterData: true, childList: true, subtree: true });
       }

@@ -45,12 +45,15 @@ describe('parseDisplaySettings', () => {
 
 describe('DisplaySettings', () => {
   const stored = new Map<string, string>();
+  /** What a `storage` event of another tab would call, by key. */
+  const watchers = new Map<string, () => void>();
   const storage = {
     read: vi.fn(async (key: string) => stored.get(key)),
     write: vi.fn(async (key: string, value: string) => {
       stored.set(key, value);
       return true;
     }),
+    watch: vi.fn((key: string, changed: () => void) => watchers.set(key, changed)),
   };
 
   function settings(): DisplaySettings {
@@ -62,6 +65,7 @@ describe('DisplaySettings', () => {
 
   beforeEach(() => {
     stored.clear();
+    watchers.clear();
     storage.read.mockClear();
     storage.write.mockClear();
   });
@@ -108,5 +112,37 @@ describe('DisplaySettings', () => {
     void s.update({ temperature: 'celsius' });
     await loading;
     expect(s.value()).toEqual({ ...DEFAULT_DISPLAY_SETTINGS, temperature: 'celsius' });
+  });
+
+  it("shows another tab's choice, read only after this tab's own write is done", async () => {
+    const s = settings();
+    await s.load();
+    let finish: (() => void) | undefined;
+    storage.write.mockImplementationOnce(
+      (key: string, value: string) =>
+        new Promise<boolean>((resolve) => {
+          finish = () => {
+            stored.set(key, value);
+            resolve(true);
+          };
+        }),
+    );
+    void s.update({ clock: '24h' });
+    await vi.waitFor(() => expect(finish).toBeDefined());
+    // Another tab wrote while this one's write was out: read now, the older stored value would
+    // replace the choice on screen and in the write still to land.
+    watchers.get('displaySettings')?.();
+    finish?.();
+    await s.update({ wind: 'kn' });
+    const mine = { ...DEFAULT_DISPLAY_SETTINGS, clock: '24h', wind: 'kn' };
+    expect(s.value()).toEqual(mine);
+    expect(JSON.parse(stored.get('displaySettings') ?? '')).toEqual(mine);
+
+    stored.set('displaySettings', JSON.stringify(CHOSEN));
+    watchers.get('displaySettings')?.();
+    await vi.waitFor(() => expect(s.value()).toEqual(CHOSEN));
+    // This tab's next choice starts from the other's.
+    await s.update({ wind: 'kn' });
+    expect(JSON.parse(stored.get('displaySettings') ?? '')).toEqual({ ...CHOSEN, wind: 'kn' });
   });
 });

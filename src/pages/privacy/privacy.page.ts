@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { nameEnclosingDialog } from '../../core/dialog-name';
 import { Navigation } from '../../core/navigation';
 import { POLICY_CHANGED, POLICY_INTRO, POLICY_SECTIONS, POLICY_TITLE } from './privacy-policy';
+import { FitWidthDirective } from '../fit-width';
 
 /** The privacy policy, over About: Back (the key or the arrow) returns there. */
 @Component({
@@ -18,6 +19,7 @@ import { POLICY_CHANGED, POLICY_INTRO, POLICY_SECTIONS, POLICY_TITLE } from './p
   templateUrl: './privacy.page.html',
   styleUrls: ['../info-page.scss', './privacy.page.scss'],
   imports: [
+    FitWidthDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

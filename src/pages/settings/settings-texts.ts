@@ -60,7 +60,7 @@ export const SETTING_GROUPS: readonly Groups[] = [
   {
     key: 'times',
     title: 'Times',
-    note: 'Sunrise, sunset and forecast times',
+    note: 'Every time shown: the day, sunrise, sunset and the forecast',
     options: [
       { value: 'phone', label: "In your phone's time zone" },
       { value: 'place', label: 'At each place' },
