@@ -138,6 +138,28 @@ describe('add-place screen', () => {
       expect(session.errors).toEqual([]);
     });
 
+    it('draws the result rows at their own height: nothing moves once they are painted', async () => {
+      const session = await openAdd({ catalogue: 'real' });
+      const { page } = session;
+      await page.evaluate(() => {
+        const shifts: string[] = [];
+        (window as unknown as { shifts: string[] }).shifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as PerformanceEntry[] &
+            { hadRecentInput: boolean; value: number }[]) {
+            if (!entry.hadRecentInput)
+              shifts.push(`${entry.startTime.toFixed(0)}: ${entry.value.toFixed(3)}`);
+          }
+        }).observe({ type: 'layout-shift' });
+      });
+      // The first search, then one whose names need more room.
+      await searchFor(session, 'lon');
+      await searchFor(session, 'santa cruz');
+      await page.locator('.result-row').first().waitFor();
+      await animationsEnded(page);
+      expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
+    });
+
     it.each([
       ['kathmandu', 'Kathmandu', 'KATHMANDU'],
       ['nki', 'NKI', 'nKi'],
