@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { SwiperContainer } from 'swiper/element';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './harness/axe';
-import { animationsEnded } from './harness/animations';
+import { animationsEnded, renderingSteps } from './harness/animations';
 import { inEveryScheme } from './harness/app-session';
 import { useHarness } from './harness/harness';
 import { drawnScheme } from './harness/scheme';
@@ -286,6 +286,8 @@ describe('home screen for every user', () => {
       await doubleTextSize(page);
       // Whatever the carousel redoes on a change of size, on its timers and frames.
       await page.clock.runFor(300);
+      // And what the page fits to the new size where the browser says a box has grown.
+      await renderingSteps(page);
       expect(await layoutFaults(page)).toEqual([]);
       expect(await lastLineClearOfButton(page)).toBe(true);
 

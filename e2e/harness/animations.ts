@@ -13,6 +13,25 @@ export async function animationsEnded(page: Page): Promise<void> {
 }
 
 /**
+ * Waits for `count` of the browser's own rendering steps, where resize observers are told, without
+ * `requestAnimationFrame`: a page on a fake clock gets no animation frames of its own.
+ */
+export async function renderingSteps(page: Page, count = 2): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const watch = new ResizeObserver(() => {
+            watch.disconnect();
+            done();
+          });
+          watch.observe(document.documentElement);
+        }),
+    );
+  }
+}
+
+/**
  * Waits until the page has drawn `count` more frames: whatever a change of size or style sets off
  * on the next frame (resize observers, a carousel or list measuring again) is on screen.
  */
