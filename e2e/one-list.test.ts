@@ -12,6 +12,7 @@ import {
   THREE,
   WEATHER,
   drag,
+  failingReads,
   homeReady,
   openHome,
   restingAt,
@@ -21,21 +22,7 @@ import {
 // The saved places are one list at any timing: no add lost or reported wrongly, no place doubled,
 // nothing damaged or written by another tab lost.
 
-const KEY = 'CapacitorStorage.locallySavedPlaced';
 const RETURNING = { introComplete: 'true', homeIntroComplete: 'true' };
-
-/** Reads of the saved places that throw, the first `n` of each page load: storage that is locked. */
-const failingReads = (n: number) => `(() => {
-  let left = ${n};
-  const read = Storage.prototype.getItem;
-  Storage.prototype.getItem = function (key) {
-    if (key === ${JSON.stringify(KEY)} && left > 0) {
-      left--;
-      throw new DOMException('The storage is locked', 'SecurityError');
-    }
-    return read.call(this, key);
-  };
-})();`;
 
 const storedNames = async (session: AppSession): Promise<string[]> =>
   (JSON.parse((await session.stored('locallySavedPlaced')) ?? '[]') as StoredPlace[]).map((p) => p.name);

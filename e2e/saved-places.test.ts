@@ -10,6 +10,7 @@ import {
   THREE,
   WEATHER,
   drag,
+  failingReads,
   holdDrag,
   homeReady,
   openHome,
@@ -18,19 +19,6 @@ import {
 } from './harness/home-screen';
 
 const KEY = 'CapacitorStorage.locallySavedPlaced';
-
-/** Reads of the saved places that throw, the first `n` of each page load: storage that is locked. */
-const failingReads = (n: number) => `(() => {
-  let left = ${n};
-  const read = Storage.prototype.getItem;
-  Storage.prototype.getItem = function (key) {
-    if (key === ${JSON.stringify(KEY)} && left > 0) {
-      left--;
-      throw new DOMException('The storage is locked', 'SecurityError');
-    }
-    return read.call(this, key);
-  };
-})();`;
 
 const storedPlaces = async (session: AppSession): Promise<StoredPlace[]> =>
   JSON.parse((await session.stored('locallySavedPlaced')) ?? 'null') as StoredPlace[];

@@ -44,6 +44,19 @@ export const KATHMANDU = place(1283240, 'Kathmandu', 'NP', storedReport(17.25, '
 export const MOSCOW = place(524901, 'Moscow', 'RU', storedReport(-3.5, 'Snow', 'light snow'));
 export const THREE = [LONDON, KATHMANDU, MOSCOW];
 
+/** Reads of the saved places that throw, the first `n` of each page load: storage that is locked. */
+export const failingReads = (n: number) => `(() => {
+  let left = ${n};
+  const read = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (key) {
+    if (key === 'CapacitorStorage.locallySavedPlaced' && left > 0) {
+      left--;
+      throw new DOMException('The storage is locked', 'SecurityError');
+    }
+    return read.call(this, key);
+  };
+})();`;
+
 export function openHome(
   h: Harness,
   places: StoredPlace[] | undefined,
