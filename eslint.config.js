@@ -17,10 +17,14 @@ const typed = (...projects) => ({
 export default tseslint.config(
   { ignores: ['www/', 'e2e/.www/', '.angular/', 'node_modules/', '.start/'] },
   {
-    files: ['src/**/*.ts', 'bench/blank-app/src/**/*.ts'],
+    files: ['src/**/*.ts', 'bench/blank-app/src/**/*.ts', 'bench/refresher-app/src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
-    languageOptions: typed('tsconfig.test.json', 'bench/blank-app/tsconfig.json'),
+    languageOptions: typed(
+      'tsconfig.test.json',
+      'bench/blank-app/tsconfig.json',
+      'bench/refresher-app/tsconfig.json',
+    ),
     rules: {
       ...promiseRules,
       '@angular-eslint/component-class-suffix': [
@@ -66,7 +70,7 @@ export default tseslint.config(
       // The search rule shared with the catalogue's generator.
       'src/**/*.mjs',
     ],
-    ignores: ['bench/blank-app/**'],
+    ignores: ['bench/blank-app/**', 'bench/refresher-app/**'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: typed(
       'weather-service/tsconfig.json',

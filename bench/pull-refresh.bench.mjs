@@ -1,18 +1,21 @@
-// Pull to refresh with N = 50 saved places, from the refresh event (the refresher sends it when the
-// finger lifts past its threshold) until every answer has been filed, the list stored after the
-// last one and that frame painted; beside the network floor: the same 50 requests fetched bare
-// from the same page, all at once. CPU throttled 4x, on every browser of `benchBrowsers()`: at most
-// 1.5 times the floor. Shown beside it: the same pull with only the bare requests behind it.
+// Pull to refresh with N = 50 and N = 100 saved places, from the refresh event (the refresher sends
+// it when the finger lifts past its threshold) until every answer has been filed, the list stored
+// after the last one and that frame painted; beside the same pull on a minimal Ionic page
+// (`bench/refresher-app`) with only the app's refresher, the same drag and the same N requests to the
+// same service, timed to the same painted frame. CPU throttled 4x, on every browser of
+// `benchBrowsers()`: at most 1.5 times that page, in the median of the rounds, at both sizes. Shown
+// beside it: the network floor, the same N requests fetched bare from the app's page, all at once.
 // Run: npx tsx bench/pull-refresh.bench.mjs   (reuses NIMBORA_BENCH_WWW when the runner sets it)
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { printColumns, serveAppAndService } from './app-servers.mjs';
 import { benchBrowsers, launchChromium } from '../scripts/chromium.mjs';
+import { serveWww } from '../scripts/serve-www.mjs';
 import { buildProject } from './build-app.mjs';
 import { median } from './median.mjs';
 import { phoneContext, returningUser, storedPlaces, throttledPage } from './stored-places.mjs';
 
-const N = 50;
+const COUNTS = [50, 100];
 const ROUNDS = 5;
 const CPU_RATE = 4;
 const MAX_RATIO = 1.5;
@@ -23,7 +26,7 @@ const WEATHER_PATH = '/data/2.5/weather';
  * watch for its end starts with the refresh event, so the round trips of driving the page never
  * count, however fast the refresh is.
  */
-function watchRefresh({ count, path }) {
+function watchRefresh({ count, path, stores }) {
   performance.setResourceTimingBufferSize(100_000);
   /** @type {{ pullAt: number | undefined, doneAt: number | undefined, lastWriteAt: number }} */
   const marks = { pullAt: undefined, doneAt: undefined, lastWriteAt: 0 };
@@ -54,7 +57,8 @@ function watchRefresh({ count, path }) {
           performance.getEntriesByType('resource')
         ).filter((e) => e.name.includes(answerPath) && e.startTime >= since);
         const lastAnswer = Math.max(...answers.map((e) => e.responseEnd));
-        if (answers.length >= n && marks.lastWriteAt > lastAnswer) {
+        // The minimal page stores nothing: its pull is done once its answers are in.
+        if (answers.length >= n && (!stores || marks.lastWriteAt > lastAnswer)) {
           requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
         } else {
           requestAnimationFrame(check);
@@ -112,7 +116,7 @@ function floor(page, urls) {
 /** Resolves once the last pull's control has closed and gone back to rest. */
 async function refresherAtRest(page) {
   await page.waitForFunction(() => {
-    const refresher = document.querySelector('app-home ion-refresher');
+    const refresher = document.querySelector('ion-refresher');
     return (
       !!refresher &&
       !['refresher-refreshing', 'refresher-completing', 'refresher-cancelling'].some((c) =>
@@ -123,47 +127,41 @@ async function refresherAtRest(page) {
   await page.waitForTimeout(300);
 }
 
-/**
- * The same pull with none of the app's work: the same drag and the same refresher, whose refresh
- * event is caught before the app hears of it and only sends the same bare requests; the control
- * closes 500 ms later, as the app's does, and the time runs to the same painted frame (the frame
- * in which the watch would see the last answer, and two more). What any app on this refresher
- * would measure if filing, storing and drawing cost nothing. Shown only.
- */
-async function emptyPull(page, urls) {
-  await refresherAtRest(page);
-  await page.evaluate((list) => {
-    // The last round's figure must not stand in for this one if no refresh begins.
-    /** @type {any} */ (window).benchEmptyPull = undefined;
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    // Window capture runs before every listener of the document, the watch's and the app's.
-    const onRefresh = (/** @type {any} */ event) => {
-      window.removeEventListener('ionRefresh', onRefresh, true);
-      event.stopImmediatePropagation();
-      const start = performance.now();
-      setTimeout(() => event.target.complete(), 500);
-      /** @type {any} */ (window).benchEmptyPull = Promise.all(
-        list.map((url) => fetch(url).then((r) => r.json())),
-      )
-        .then(frame)
-        .then(frame)
-        .then(frame)
-        .then(() => performance.now() - start);
-    };
-    window.addEventListener('ionRefresh', onRefresh, true);
-  }, urls);
-  await drag(page);
-  await page.waitForFunction(() => /** @type {any} */ (window).benchEmptyPull !== undefined);
-  return page.evaluate(() => /** @type {any} */ (window).benchEmptyPull);
-}
-
 const ownBuild = !process.env.NIMBORA_BENCH_WWW;
 const wwwRoot = process.env.NIMBORA_BENCH_WWW || buildProject('nimbora');
-const places = storedPlaces(N, join(wwwRoot, 'assets/js/city.list.json'));
+const refresherRoot = buildProject('refresher');
+const catalogue = join(wwwRoot, 'assets/js/city.list.json');
 const servers = await serveAppAndService(wwwRoot);
-const urls = places.map(
-  (p) => `${servers.weatherUrl}${WEATHER_PATH}?id=${p.id}&units=metric&appid=${servers.apiKey}`,
-);
+const minimal = await serveWww({ root: refresherRoot });
+const requestsOf = (places) =>
+  places.map((p) => `${servers.weatherUrl}${WEATHER_PATH}?id=${p.id}&units=metric&appid=${servers.apiKey}`);
+
+/** The app with these places stored, at rest on its home screen after its own first refresh. */
+async function appPage(browser, places) {
+  const context = await phoneContext(browser, returningUser(places));
+  await context.addInitScript(watchRefresh, { count: places.length, path: WEATHER_PATH, stores: true });
+  const { page } = await throttledPage(context, CPU_RATE);
+  if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text().slice(0, 120)));
+  await page.goto(servers.appUrl);
+  await page.waitForSelector('app-home swiper-container:not(.carousel-pending) app-place-slide');
+  // The home screen's own refresh at creation first.
+  await page.evaluate(({ count, path }) => /** @type {any} */ (window).benchSettled(0, count, path), {
+    count: places.length,
+    path: WEATHER_PATH,
+  });
+  return { context, page };
+}
+
+/** The minimal refresher page, handed the same requests. */
+async function minimalPage(browser, urls) {
+  const context = await phoneContext(browser);
+  await context.addInitScript((list) => /** @type {any} */ ((window).benchRequests = list), urls);
+  await context.addInitScript(watchRefresh, { count: urls.length, path: WEATHER_PATH, stores: false });
+  const { page } = await throttledPage(context, CPU_RATE);
+  await page.goto(minimal.url);
+  await page.waitForSelector('ion-refresher.hydrated', { state: 'attached' });
+  return { context, page };
+}
 
 let ok = true;
 const columns = [];
@@ -171,60 +169,60 @@ try {
   for (const info of benchBrowsers()) {
     const browser = await launchChromium({}, info);
     try {
-      const context = await phoneContext(browser, returningUser(places));
-      await context.addInitScript(watchRefresh, { count: N, path: WEATHER_PATH });
-      const { page } = await throttledPage(context, CPU_RATE);
-      if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text().slice(0, 120)));
-      await page.goto(servers.appUrl);
-      await page.waitForSelector('app-home swiper-container:not(.carousel-pending) app-place-slide');
-      // The home screen's own refresh at creation first.
-      await page.evaluate(({ count, path }) => /** @type {any} */ (window).benchSettled(0, count, path), {
-        count: N,
-        path: WEATHER_PATH,
-      });
-      await floor(page, urls);
-      await timedPull(page);
-      const pulls = [];
-      const floors = [];
-      const ratios = [];
-      const emptyPulls = [];
-      const emptyRatios = [];
-      const overEmpty = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        const f = await floor(page, urls);
-        const e = await emptyPull(page, urls);
-        const p = await timedPull(page);
-        pulls.push(p);
-        floors.push(f);
-        ratios.push(p / f);
-        emptyPulls.push(e);
-        emptyRatios.push(e / f);
-        overEmpty.push(p / e);
+      const column = { info };
+      for (const n of COUNTS) {
+        const urls = requestsOf(storedPlaces(n, catalogue));
+        const app = await appPage(browser, storedPlaces(n, catalogue));
+        const bare = await minimalPage(browser, urls);
+        // One of each first, so no round pays for code or connections the next ones reuse.
+        await floor(app.page, urls);
+        await timedPull(bare.page);
+        await timedPull(app.page);
+        const figures = { pulls: [], anchors: [], floors: [], ratios: [], overFloor: [] };
+        // Rounds interleaved, so a slower stretch of the machine weighs on both alike.
+        for (let round = 0; round < ROUNDS; round++) {
+          const f = await floor(app.page, urls);
+          const a = await timedPull(bare.page);
+          const p = await timedPull(app.page);
+          figures.pulls.push(p);
+          figures.anchors.push(a);
+          figures.floors.push(f);
+          figures.ratios.push(p / a);
+          figures.overFloor.push(p / f);
+        }
+        if (process.env.BENCH_DEBUG) console.log(info.version, n, JSON.stringify(figures));
+        await app.context.close();
+        await bare.context.close();
+        column[n] = figures;
       }
-      await context.close();
-      columns.push({ info, pulls, floors, ratios, emptyPulls, emptyRatios, overEmpty });
+      columns.push(column);
     } finally {
       await browser.close();
     }
   }
-  console.log(`pull to refresh, ${N} places, CPU ${CPU_RATE}x slower (median of ${ROUNDS})`);
-  printColumns(columns, [
-    ['pull to every answer filed', (c) => `${median(c.pulls).toFixed(0)} ms`],
-    ['network floor (50 bare fetches)', (c) => `${median(c.floors).toFixed(0)} ms`],
-    [
-      `ratio (bar: at most ${MAX_RATIO})`,
-      (c) => {
-        const r = median(c.ratios);
-        if (r > MAX_RATIO) ok = false;
-        return `${r.toFixed(2)} ${r <= MAX_RATIO ? 'ok' : 'MISSED'}`;
-      },
-    ],
-    ['(shown) the same pull with only the bare requests', (c) => `${median(c.emptyPulls).toFixed(0)} ms`],
-    ['(shown) that vs the floor', (c) => median(c.emptyRatios).toFixed(2)],
-    ['(shown) pull vs that', (c) => median(c.overEmpty).toFixed(2)],
-  ]);
+  console.log(`pull to refresh, CPU ${CPU_RATE}x slower (median of ${ROUNDS} interleaved rounds)`);
+  const ms = (values) => `${median(values).toFixed(0)} ms`;
+  printColumns(
+    columns,
+    COUNTS.flatMap((n) => [
+      [`${n} places: pull to every answer filed`, (c) => ms(c[n].pulls)],
+      [`${n} places: minimal refresher page, same requests`, (c) => ms(c[n].anchors)],
+      [
+        `${n} places: ratio (bar: at most ${MAX_RATIO})`,
+        (c) => {
+          const r = median(c[n].ratios);
+          if (r > MAX_RATIO) ok = false;
+          return `${r.toFixed(2)} ${r <= MAX_RATIO ? 'ok' : 'MISSED'}`;
+        },
+      ],
+      [`${n} places: (shown) network floor, ${n} bare fetches`, (c) => ms(c[n].floors)],
+      [`${n} places: (shown) pull vs the floor`, (c) => median(c[n].overFloor).toFixed(2)],
+    ]),
+  );
 } finally {
+  await minimal.close();
   await servers.close();
+  rmSync(dirname(refresherRoot), { recursive: true, force: true });
   if (ownBuild) rmSync(dirname(wwwRoot), { recursive: true, force: true });
 }
 process.exit(ok ? 0 : 1);

@@ -19,6 +19,7 @@ const PROJECTS = [
   { project: 'e2e/tsconfig.json', compiler: tsc },
   { project: 'bench/tsconfig.json', compiler: tsc },
   { project: 'bench/blank-app/tsconfig.json', compiler: ngc },
+  { project: 'bench/refresher-app/tsconfig.json', compiler: ngc },
 ];
 
 /** @returns {Promise<{ project: string, ok: boolean, output: string, seconds: number }>} */
