@@ -155,7 +155,7 @@ async function appPage(browser, places) {
 /** The minimal refresher page, handed the same requests. */
 async function minimalPage(browser, urls) {
   const context = await phoneContext(browser);
-  await context.addInitScript((list) => /** @type {any} */ ((window).benchRequests = list), urls);
+  await context.addInitScript((list) => /** @type {any} */ (window.benchRequests = list), urls);
   await context.addInitScript(watchRefresh, { count: urls.length, path: WEATHER_PATH, stores: false });
   const { page } = await throttledPage(context, CPU_RATE);
   await page.goto(minimal.url);

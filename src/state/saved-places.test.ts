@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Component, inject, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../core/debug-log';
 import { StorageReadError } from '../core/key-value-storage';
@@ -218,6 +218,77 @@ describe('SavedPlaces', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(most).toBe(1);
       expect(store.stored().map((p) => p.temp)).toEqual([30, 31, 32]);
+    });
+  });
+
+  describe('as the screens draw it', () => {
+    const FRAME_MS = 16;
+    const many = Array.from({ length: 50 }, (_, i) => place(100 + i, `Place ${i}`, 0, 0));
+
+    /** A screen of the list that notes the clock time of every pass of change detection over it. */
+    @Component({
+      template: `{{ pass() }}
+        @for (p of places.shownPlaces(); track p.id) {
+          <i>{{ p.weatherReport?.main?.temp }}</i>
+        }`,
+    })
+    class DrawnComponent {
+      readonly places = inject(SavedPlaces);
+      readonly passes: number[] = [];
+      pass(): string {
+        this.passes.push(Date.now());
+        return '';
+      }
+    }
+
+    async function drawn(list: SavedPlace[]) {
+      keep(list);
+      await places.loadHome();
+      const fixture = TestBed.createComponent(DrawnComponent);
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
+      fixture.componentInstance.passes.length = 0;
+      const shown = () =>
+        [...(fixture.nativeElement as HTMLElement).querySelectorAll('i')].map((i) => i.textContent);
+      return { screen: fixture.componentInstance, shown };
+    }
+
+    it('draws a burst of answers, each in a task of its own, in one pass a frame at most', async () => {
+      const { screen, shown } = await drawn(many);
+      const outcomes = places.refresh();
+      for (const [i, r] of weather.requests.entries()) {
+        r.resolve(report(i));
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      await Promise.all(outcomes);
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
+      expect(shown()).toEqual(many.map((_, i) => String(i)));
+      // Dev mode reads a template twice a pass; two passes are a frame apart at least.
+      const passes = [...new Set(screen.passes)];
+      expect(passes.length).toBeGreaterThan(0);
+      expect(passes.slice(1).map((at, i) => at - passes[i] >= FRAME_MS)).not.toContain(false);
+      // Nothing is held back from the service's own list meanwhile.
+      expect(temps(places.homePlaces())).toEqual(many.map((_, i) => i));
+    });
+
+    it('shows an answer by the next frame, and every other change at once', async () => {
+      const { shown } = await drawn([LONDON, PARIS, BERLIN]);
+      const outcomes = places.refresh();
+      weather.requests[0].resolve(report(30));
+      await outcomes[0];
+      expect(temps(places.homePlaces())).toEqual([30, 11, 12]);
+      await vi.advanceTimersByTimeAsync(2 * FRAME_MS);
+      expect(shown()).toEqual(['30', '11', '12']);
+      weather.requests[1].resolve(report(31));
+      await outcomes[1];
+      // A deletion takes the answer not yet drawn with it.
+      await places.delete(2);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown()).toEqual(['30', '31']);
+      weather.requests[2].resolve(report(32));
+      await outcomes[2];
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown()).toEqual(['30', '31']);
+      expect(places.shownPlaces()).toBe(places.homePlaces());
     });
   });
 

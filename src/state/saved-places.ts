@@ -61,6 +61,14 @@ export class SavedPlaces {
   readonly addedPlaces = this.places;
   readonly homePlaces = this.places;
   readonly readState = this.readStateOf.asReadonly();
+  private readonly drawn = signal<Places>([]);
+  /**
+   * The one list as the screens draw it. The answers of a refresh come into it at most once a
+   * frame, and the last of them at once: a burst of fifty costs one pass of change detection a
+   * frame, not one an answer. Every other change shows at once.
+   */
+  readonly shownPlaces = this.drawn.asReadonly();
+  private drawFrame?: number;
   private readonly lastSuccess = signal<number | undefined>(undefined);
   private readonly toldKeptAside = signal(0);
   /** A stored text that could not be read has been kept aside, and the user has not been told yet. */
@@ -84,6 +92,7 @@ export class SavedPlaces {
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.writeTimer);
       clearTimeout(this.rereadTimer);
+      if (this.drawFrame !== undefined) cancelAnimationFrame(this.drawFrame);
     });
     this.store.watch(() => {
       this.writtenElsewhere = true;
@@ -171,6 +180,8 @@ export class SavedPlaces {
           ),
       },
       SAVE_COALESCE_MS,
+      // Its own answer is still counted out: more are to come unless it is the last.
+      this.answersOut > 1 || this.drawFrame !== undefined,
     );
     return 'written';
   }
@@ -281,7 +292,7 @@ export class SavedPlaces {
     this.stored = read ?? [];
     const replayed = this.replay();
     const newest = newestReports(replayed, shown);
-    this.list.set(newest.some((p, i) => p !== replayed[i]) ? newest : replayed);
+    this.setList(newest.some((p, i) => p !== replayed[i]) ? newest : replayed);
     if (this.list() !== replayed) {
       this.pending.push({ apply: (list) => newestReports(list, shown) });
       this.scheduleWrite(0);
@@ -289,19 +300,39 @@ export class SavedPlaces {
     return this.list();
   }
 
+  /** The one list becomes `next`; the screens draw it now, or with the next frame when `paced`. */
+  private setList(next: Places, paced = false): void {
+    this.list.set(next);
+    if (paced) {
+      this.drawFrame ??= requestAnimationFrame(() => {
+        this.drawFrame = undefined;
+        this.drawn.set(this.list());
+      });
+      return;
+    }
+    if (this.drawFrame !== undefined) {
+      cancelAnimationFrame(this.drawFrame);
+      this.drawFrame = undefined;
+    }
+    this.drawn.set(next);
+  }
+
   private replay(): Places {
     return this.pending.reduce((list, change) => change.apply(list), this.stored);
   }
 
-  /** Applies a change now and stores it; resolves whether it was stored. */
-  private change(change: Change, delayMs = 0): Promise<boolean> {
+  /**
+   * Applies a change now and stores it; resolves whether it was stored. `paced`: it is drawn with
+   * the frame's other answers.
+   */
+  private change(change: Change, delayMs = 0, paced = false): Promise<boolean> {
     if (this.readStateOf() !== 'read') {
       this.log.write('Not saving: the stored places were never read');
       return Promise.resolve(false);
     }
     const stored = new Promise<boolean>((resolve) => (change.settle = resolve));
     this.pending.push(change);
-    this.list.set(change.apply(this.list()));
+    this.setList(change.apply(this.list()), paced);
     this.scheduleWrite(delayMs);
     return stored;
   }
@@ -355,7 +386,7 @@ export class SavedPlaces {
     if (ok) {
       this.stored = list;
     } else {
-      this.list.set(this.replay());
+      this.setList(this.replay());
     }
     settled.forEach((change) => change.settle?.(ok));
   }

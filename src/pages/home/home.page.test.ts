@@ -231,6 +231,8 @@ describe('HomePage', () => {
     if (result instanceof Error) pending.reject(result);
     else pending.resolve(result);
     await settle();
+    // While more answers are out, one is drawn with the next frame.
+    await frame();
     await fixture.whenStable();
   }
 

@@ -104,7 +104,7 @@ export class HomePage implements AfterViewInit {
   /** The device time the slides are drawn for; the clock moves it while the screen is seen. */
   private readonly now = signal(Date.now());
   protected readonly slides = computed(() =>
-    slideItems(this.places.homePlaces(), new Date(this.now()), this.settings.value()),
+    slideItems(this.places.shownPlaces(), new Date(this.now()), this.settings.value()),
   );
   protected readonly placeCount = computed(() => this.slides().length);
   protected readonly listLoaded = this.list.loaded;
@@ -128,7 +128,7 @@ export class HomePage implements AfterViewInit {
   });
 
   constructor() {
-    effect(() => (this.places.homePlaces(), untracked(() => this.clock.refresh())));
+    effect(() => (this.places.shownPlaces(), untracked(() => this.clock.refresh())));
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.clock.end();
