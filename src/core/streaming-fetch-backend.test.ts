@@ -151,6 +151,44 @@ describe('StreamingFetchBackend', () => {
     expect(failure.status).toBe(0);
   });
 
+  describe('a GET asked as text (every weather answer)', () => {
+    it('is read whole and answers with its text', async () => {
+      const fetched = answerWith(new Response(streamed([encoder.encode('{"a":'), encoder.encode('1}')])));
+      const event = (await get('text')) as HttpResponse<unknown>;
+      expect(event).toBeInstanceOf(HttpResponse);
+      expect(event.body).toBe('{"a":1}');
+      expect(event.status).toBe(200);
+      expect(fetched).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['the connection fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+      [
+        'the body breaks off',
+        () => Promise.resolve(new Response(streamed([encoder.encode('{"a":')], true), { status: 200 })),
+      ],
+    ])('fails with status 0 when %s', async (_case, fetched) => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(fetched);
+      const failure = (await get('text').catch((e: unknown) => e)) as HttpErrorResponse;
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(failure.status).toBe(0);
+    });
+
+    it('is aborted when the caller unsubscribes', async () => {
+      let signal: AbortSignal | undefined;
+      vi.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => undefined);
+      });
+      const request = new HttpRequest('GET', 'assets/x.json', null, { responseType: 'text' });
+      const subscription = backend().handle(request).subscribe();
+      await Promise.resolve();
+      expect(signal?.aborted).toBe(false);
+      subscription.unsubscribe();
+      expect(signal?.aborted).toBe(true);
+    });
+  });
+
   it('aborts a streamed request when the caller unsubscribes', async () => {
     let signal: AbortSignal | undefined;
     vi.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {

@@ -21,29 +21,51 @@ const TASK_MS = 150;
 export const BODY_CHUNKS = new HttpContextToken<((chunk: Uint8Array) => void) | null>(() => null);
 
 /**
- * Angular's FetchBackend (what `provideHttpClient(withFetch())` uses) for every request but one that
- * asks for `BODY_CHUNKS`, whose body is handed over as it arrives. FetchBackend keeps every chunk,
+ * Angular's FetchBackend (what `provideHttpClient(withFetch())` uses) for every request but a GET
+ * that asks for `BODY_CHUNKS`, whose body is handed over as it arrives, and a plain GET asked as
+ * text (the weather answers), read whole with `Response.text()`. FetchBackend keeps every chunk,
  * then decodes and parses the whole text. Side by side in one run (bench/http-backend.bench.mjs,
  * 4x CPU, median of 7): the catalogue's first read peaks at 19.5 MB of JS heap this way against
- * 31.3 MB through FetchBackend (867 vs 828 ms); the weather requests gain nothing from a backend of
- * their own (50 at start: 548 vs 534 ms), so they take Angular's. Made in an injection context.
+ * 31.3 MB through FetchBackend (867 vs 828 ms). Read whole, the weather answers of a pull of 50
+ * (bench/pull-refresh.bench.mjs, Chromium 156) were filed in 143 ms against 160 ms through
+ * FetchBackend. Made in an injection context.
  */
 export class StreamingFetchBackend implements HttpBackend {
   private readonly whole = new FetchBackend();
 
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     const take = request.context.get(BODY_CHUNKS);
-    return take && request.method === 'GET'
-      ? inPieces(request.urlWithParams, take)
+    if (request.method !== 'GET') {
+      return this.whole.handle(request);
+    }
+    if (take) {
+      return plainGet(request.urlWithParams, true, async (response) => {
+        await readBytes(response, take);
+        return null;
+      });
+    }
+    // A small answer read whole: FetchBackend reads it piece by piece, a few more tasks an
+    // answer, which a pull of fifty on a slow phone waits for.
+    const plain =
+      request.responseType === 'text' && !request.reportProgress && !request.headers.keys().length;
+    return plain
+      ? plainGet(request.urlWithParams, false, (response) => response.text())
       : this.whole.handle(request);
   }
 }
 
-/** A GET whose successful body goes to `take` as it arrives; failures take Angular's shapes. */
-function inPieces(url: string, take: (chunk: Uint8Array) => void): Observable<HttpEvent<unknown>> {
+/**
+ * A GET whose successful body `body` reads; failures take Angular's shapes, with an error body
+ * parsed as JSON when `jsonError`.
+ */
+function plainGet(
+  url: string,
+  jsonError: boolean,
+  body: (response: Response) => Promise<unknown>,
+): Observable<HttpEvent<unknown>> {
   return new Observable((observer) => {
     const abort = new AbortController();
-    read(url, abort.signal, take).then(
+    read(url, abort.signal, jsonError, body).then(
       (response) => {
         observer.next(response);
         observer.complete();
@@ -62,7 +84,12 @@ function inPieces(url: string, take: (chunk: Uint8Array) => void): Observable<Ht
   });
 }
 
-async function read(url: string, signal: AbortSignal, take: (chunk: Uint8Array) => void) {
+async function read(
+  url: string,
+  signal: AbortSignal,
+  jsonError: boolean,
+  body: (response: Response) => Promise<unknown>,
+) {
   const response = await fetch(url, { signal });
   const meta = {
     headers: new HttpHeaders(response.headers),
@@ -71,18 +98,17 @@ async function read(url: string, signal: AbortSignal, take: (chunk: Uint8Array) 
     url: response.url || url,
   };
   if (!response.ok) {
-    // An error body is read whole, JSON where it parses, as Angular's backends give it.
+    // An error body is read whole, JSON where it parses and was asked for, as Angular's backends give it.
     const text = await response.text();
     let error: unknown = text;
     try {
-      error = JSON.parse(text);
+      if (jsonError) error = JSON.parse(text);
     } catch {
       // Kept as text.
     }
     throw new HttpErrorResponse({ ...meta, error });
   }
-  await readBytes(response, take);
-  return new HttpResponse({ ...meta, body: null });
+  return new HttpResponse({ ...meta, body: await body(response) });
 }
 
 /**
