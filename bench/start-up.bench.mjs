@@ -1,7 +1,7 @@
 // Start-up, from navigation to the first slide of the home screen seen, with N = 5 and N = 20
 // stored places, beside the blank Ionic Angular app to its first painted screen; CPU throttled 4x
 // (a mid-range phone), on every browser of `benchBrowsers()`, rounds interleaved:
-// N = 5 at most 1.5 times the blank app, N = 20 at most 1.6 times.
+// N = 5 at most 1.2 times the blank app, N = 20 at most 1.3 times.
 // "Seen" is the browser's own paint time of the first slide's text (Element Timing), and for the
 // app no earlier than the frame that uncovers it: when the splash goes after that paint, the frame
 // after the splash's change is counted instead. Shown beside it, not barred: the older figure, two
@@ -18,7 +18,7 @@ import { phoneContext, returningUser, storedPlaces, throttledPage } from './stor
 
 const ROUNDS = 11;
 const CPU_RATE = 4;
-const BARS = { 5: 1.5, 20: 1.6 };
+const BARS = { 5: 1.2, 20: 1.3 };
 
 /**
  * Milliseconds from navigation until `screen.marked` (the element whose text shows the screen is

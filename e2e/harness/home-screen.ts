@@ -73,7 +73,11 @@ export async function homeReady(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const homes = document.querySelectorAll('app-home');
     const swiper = homes[0]?.querySelector<SwiperContainer>('swiper-container')?.swiper;
-    return homes.length === 1 && !!swiper && !swiper.animating;
+    // The refresher's code comes just after the first frame, and it sets up its gesture a few
+    // steps later (the element is its own component in Ionic's build); no finger is that quick.
+    const refresher = homes[0]?.querySelector<HTMLElement & { gesture?: unknown }>('ion-refresher');
+    const pullable = !!refresher?.gesture || !swiper?.slides.length;
+    return homes.length === 1 && !!swiper && !swiper.animating && pullable;
   });
 }
 

@@ -1,10 +1,36 @@
-import { ElementRef, Injectable, OnDestroy, inject, type Provider, InjectionToken } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import {
+  ElementRef,
+  Injectable,
+  Injector,
+  OnDestroy,
+  inject,
+  type Provider,
+  InjectionToken,
+} from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+import { LazyController } from './lazy-controller';
 import { LoadingTurn } from './loading-turn';
 import { OverlayHandle } from './overlay-handle';
 import type { ToastKind } from './toast-kind';
+
+// The overlays' code is not needed for the first screen: it comes when a screen first shows one,
+// or ahead of that once the start's first screen is painted.
+const TOASTS = new LazyController<ToastController>(() =>
+  import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+);
+const LOADINGS = new LazyController<LoadingController>(() =>
+  import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+);
+const ALERTS = new LazyController<AlertController>(() =>
+  import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+);
+
+/** Fetches the overlays' code ahead of the first overlay. */
+export function preloadOverlays(): Promise<void> {
+  return Promise.all([TOASTS.load(), LOADINGS.load(), ALERTS.load()]).then(() => undefined);
+}
 
 export const TOAST_DURATION = new InjectionToken<number>('ToastDuration');
 
@@ -20,9 +46,7 @@ export function provideScreenFeedback(toastDurationMs: number): Provider[] {
  */
 @Injectable()
 export class ScreenFeedback implements OnDestroy {
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly toastDuration = inject(TOAST_DURATION);
   private readonly turn = inject(LoadingTurn);
   /** The screen that provides this, when it is a component. */
@@ -46,14 +70,16 @@ export class ScreenFeedback implements OnDestroy {
     const atBottom =
       !!box && box.top + box.height / 2 < (clearOf?.ownerDocument.defaultView?.innerHeight ?? 0) / 2;
     const toast = new OverlayHandle(
-      this.toasts.create({
-        message,
-        duration: this.toastDuration,
-        position: atBottom ? 'bottom' : 'top',
-        ...(header && !atBottom ? { positionAnchor: header } : {}),
-        cssClass: kind,
-        buttons: [{ text: 'X', role: 'cancel' }],
-      }),
+      TOASTS.use(this.injector, (toasts) =>
+        toasts.create({
+          message,
+          duration: this.toastDuration,
+          position: atBottom ? 'bottom' : 'top',
+          ...(header && !atBottom ? { positionAnchor: header } : {}),
+          cssClass: kind,
+          buttons: [{ text: 'X', role: 'cancel' }],
+        }),
+      ),
     );
     this.toast = toast;
   }
@@ -69,7 +95,8 @@ export class ScreenFeedback implements OnDestroy {
       return;
     }
     const before = this.turn.showing;
-    const create = () => this.loadings.create({ message, spinner: 'crescent' });
+    const create = () =>
+      LOADINGS.use(this.injector, (loadings) => loadings.create({ message, spinner: 'crescent' }));
     this.loading = new OverlayHandle(before && !before.isClosed ? before.dismiss().then(create) : create());
     this.turn.showing = this.loading;
   }
@@ -109,12 +136,9 @@ export class ScreenFeedback implements OnDestroy {
 
   /** A modal message with one button; resolves once the user has closed it. */
   async showMessage(message: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Nimbora',
-      message,
-      buttons: ['OK'],
-      backdropDismiss: false,
-    });
+    const alert = await ALERTS.use(this.injector, (alerts) =>
+      alerts.create({ header: 'Nimbora', message, buttons: ['OK'], backdropDismiss: false }),
+    );
     // Ionic stacks loading overlays above dialogs; this dialog is raised while the screen's own
     // overlay shows and must be the one the user can reach.
     alert.style.zIndex = '50000';
@@ -124,15 +148,17 @@ export class ScreenFeedback implements OnDestroy {
 
   /** A modal question with two buttons; resolves true when the user took `accept`, false otherwise. */
   async confirm(message: string, accept: string, decline: string): Promise<boolean> {
-    const alert = await this.alerts.create({
-      header: 'Nimbora',
-      message,
-      buttons: [
-        { text: decline, role: 'cancel' },
-        { text: accept, role: 'confirm' },
-      ],
-      backdropDismiss: false,
-    });
+    const alert = await ALERTS.use(this.injector, (alerts) =>
+      alerts.create({
+        header: 'Nimbora',
+        message,
+        buttons: [
+          { text: decline, role: 'cancel' },
+          { text: accept, role: 'confirm' },
+        ],
+        backdropDismiss: false,
+      }),
+    );
     // Above any loading overlay, as the message dialog is.
     alert.style.zIndex = '50000';
     await alert.present();

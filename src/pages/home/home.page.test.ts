@@ -195,6 +195,7 @@ describe('HomePage', () => {
     TestBed.overrideComponent(HomePage, {
       set: { providers: [{ provide: ScreenFeedback, useValue: feedback }, HomeList, HomeHint] },
     });
+    await TestBed.compileComponents();
     const places = TestBed.inject(SavedPlaces);
     places.savedInitialTime = options.savedInitialTime;
     const fixture = TestBed.createComponent(HomePage);

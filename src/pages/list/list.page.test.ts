@@ -11,6 +11,7 @@ import type { CurrentWeather } from '../../weather/weather-types';
 import { SavedPlaces } from '../../state/saved-places';
 import { ListPage } from './list.page';
 import { useTimeZone } from '../../testing/time-zone';
+import { preloadOverlays } from '../../core/screen-feedback';
 
 /** A loading overlay that records what happened to it. */
 class FakeOverlay {
@@ -48,6 +49,9 @@ const place = (weatherReport?: CurrentWeather): SavedPlace => ({
 });
 
 describe('ListPage', () => {
+  // The app has the overlays' code by the time a user reaches this screen.
+  beforeAll(() => preloadOverlays());
+
   const overlays: FakeOverlay[] = [];
   const loadings = {
     create: async (options: Record<string, unknown>) => overlays[overlays.push(new FakeOverlay(options)) - 1],

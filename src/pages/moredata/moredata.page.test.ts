@@ -21,6 +21,7 @@ import { WeatherRequestError } from '../../weather/weather-request-error';
 import type { ForecastResponse } from '../../weather/weather-types';
 import { MoredataPage } from './moredata.page';
 import { useTimeZone } from '../../testing/time-zone';
+import { preloadOverlays } from '../../core/screen-feedback';
 
 class FakeOverlay {
   readonly events: string[] = [];
@@ -68,6 +69,9 @@ const answer: ForecastResponse = {
 const settings = { iconUrl: 'http://127.0.0.1:9/img/w/' } as AppSettings;
 
 describe('MoredataPage', () => {
+  // The app has the overlays' code by the time a user reaches this screen.
+  beforeAll(() => preloadOverlays());
+
   const overlays: FakeOverlay[] = [];
   const loadings = {
     create: async (options: Record<string, unknown>) => overlays[overlays.push(new FakeOverlay(options)) - 1],
