@@ -155,7 +155,9 @@ async function appPage(browser, places) {
 /** The minimal refresher page, handed the same requests. */
 async function minimalPage(browser, urls) {
   const context = await phoneContext(browser);
-  await context.addInitScript((list) => /** @type {any} */ (window.benchRequests = list), urls);
+  await context.addInitScript((list) => {
+    /** @type {any} */ (window).benchRequests = list;
+  }, urls);
   await context.addInitScript(watchRefresh, { count: urls.length, path: WEATHER_PATH, stores: false });
   const { page } = await throttledPage(context, CPU_RATE);
   await page.goto(minimal.url);
@@ -169,6 +171,7 @@ try {
   for (const info of benchBrowsers()) {
     const browser = await launchChromium({}, info);
     try {
+      /** @type {{ info: typeof info, [n: number]: any }} */
       const column = { info };
       for (const n of COUNTS) {
         const urls = requestsOf(storedPlaces(n, catalogue));
@@ -178,6 +181,7 @@ try {
         await floor(app.page, urls);
         await timedPull(bare.page);
         await timedPull(app.page);
+        /** @type {Record<'pulls' | 'anchors' | 'floors' | 'ratios' | 'overFloor', number[]>} */
         const figures = { pulls: [], anchors: [], floors: [], ratios: [], overFloor: [] };
         // Rounds interleaved, so a slower stretch of the machine weighs on both alike.
         for (let round = 0; round < ROUNDS; round++) {
