@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueRead, searchFor } from './harness/add-place-screen';
 import { asOnAndroid, pressBack } from './harness/android-back';
+import { animationsEnded } from './harness/animations';
 import type { AppSession } from './harness/app-session';
 import { useHarness } from './harness/harness';
 import { LONDON, homeReady, openHome } from './harness/home-screen';
@@ -138,6 +139,8 @@ describe('the Back key', () => {
       await session.waitForNoOverlay(30_000);
     }
     expect(leaves(session)).toBe(0);
+    // Home is in the page before its transition ends; until then it is not yet the root shown.
+    await animationsEnded(session.page);
     await pressBack(session);
     await expect.poll(() => leaves(session)).toBe(1);
     expect(await session.rootScreen()).toBe('app-home');

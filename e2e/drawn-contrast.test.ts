@@ -34,6 +34,19 @@ describe.each(COLOR_SCHEMES)('texts read on what is drawn behind them, %s', (col
     found[name] = texts.length ? belowBar(texts) : ['nothing measured'];
   }
 
+  /**
+   * Resolves once the next toast has finished presenting: an element in the page is not yet one
+   * whose entry animation has started, and a busy machine widens that gap.
+   */
+  function nextToastPresented(session: AppSession): Promise<void> {
+    return session.page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionToastDidPresent', () => done(), { once: true }),
+        ),
+    );
+  }
+
   async function dismissToasts(session: AppSession): Promise<void> {
     await session.page.evaluate(() =>
       Promise.all(
@@ -57,17 +70,19 @@ describe.each(COLOR_SCHEMES)('texts read on what is drawn behind them, %s', (col
       ['london', 'failed add'],
     ] as const) {
       await page.locator('ion-searchbar input').fill(query);
+      const searchToast = then === 'no results' ? nextToastPresented(session) : undefined;
       await page.locator('ion-searchbar input').press('Enter');
       await page.waitForSelector('ion-loading');
       await session.waitForNoOverlay();
       if (then === 'no results') {
-        await page.locator('ion-toast').waitFor();
+        await searchToast;
         await measure(session, 'No Results Found', 'app-dashboard .no-results');
         await measure(session, 'no-records toast', 'ion-toast >>> .toast-wrapper');
         await dismissToasts(session);
       } else {
+        const failedToast = nextToastPresented(session);
         await page.locator('.result-row .result-card').first().tap();
-        await page.locator('ion-toast').waitFor();
+        await failedToast;
         await measure(session, 'failed-add toast', 'ion-toast >>> .toast-wrapper');
       }
     }
