@@ -35,16 +35,24 @@ describe.each(COLOR_SCHEMES)('texts read on what is drawn behind them, %s', (col
   }
 
   /**
-   * Resolves once the next toast has finished presenting: an element in the page is not yet one
-   * whose entry animation has started, and a busy machine widens that gap.
+   * Waits until one toast stands fully drawn with its message for screen readers: Ionic first draws
+   * the message hidden from them and, once presented, draws it anew, so a text measured before
+   * that is replaced while it is photographed.
    */
-  function nextToastPresented(session: AppSession): Promise<void> {
-    return session.page.evaluate(
-      () =>
-        new Promise<void>((done) =>
-          document.addEventListener('ionToastDidPresent', () => done(), { once: true }),
-        ),
-    );
+  async function toastShown(session: AppSession): Promise<void> {
+    await session.page.waitForFunction(() => {
+      const toasts = document.querySelectorAll('ion-toast');
+      const shadow = toasts[0]?.shadowRoot;
+      const wrapper = shadow?.querySelector('.toast-wrapper');
+      const message = shadow?.querySelector('.toast-message');
+      return (
+        toasts.length === 1 &&
+        !!wrapper &&
+        getComputedStyle(wrapper).opacity === '1' &&
+        !!message &&
+        message.getAttribute('aria-hidden') !== 'true'
+      );
+    });
   }
 
   async function dismissToasts(session: AppSession): Promise<void> {
@@ -70,19 +78,18 @@ describe.each(COLOR_SCHEMES)('texts read on what is drawn behind them, %s', (col
       ['london', 'failed add'],
     ] as const) {
       await page.locator('ion-searchbar input').fill(query);
-      const searchToast = then === 'no results' ? nextToastPresented(session) : undefined;
       await page.locator('ion-searchbar input').press('Enter');
       await page.waitForSelector('ion-loading');
       await session.waitForNoOverlay();
       if (then === 'no results') {
-        await searchToast;
+        await toastShown(session);
         await measure(session, 'No Results Found', 'app-dashboard .no-results');
         await measure(session, 'no-records toast', 'ion-toast >>> .toast-wrapper');
         await dismissToasts(session);
       } else {
-        const failedToast = nextToastPresented(session);
         await page.locator('.result-row .result-card').first().tap();
-        await failedToast;
+        await session.waitForNoOverlay();
+        await toastShown(session);
         await measure(session, 'failed-add toast', 'ion-toast >>> .toast-wrapper');
       }
     }
@@ -117,7 +124,7 @@ describe.each(COLOR_SCHEMES)('texts read on what is drawn behind them, %s', (col
     });
     const { page } = session;
     await homeReady(page);
-    await page.locator('ion-toast').waitFor();
+    await toastShown(session);
     await measure(session, 'refresh toast', 'ion-toast >>> .toast-wrapper');
     await dismissToasts(session);
     await page.locator('app-home app-place-slide').first().click();
