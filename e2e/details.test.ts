@@ -47,7 +47,7 @@ const inside = (inner: Box, outer: Box) =>
 /** Where the details screen's parts stand once the bands have come in, in page pixels. */
 function detailsLayout(session: AppSession) {
   return session.page.evaluate(async () => {
-    await Promise.all(document.getAnimations().map((a) => a.finished));
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
     const box = (el: Element | null): Box => {
       const r = (el as Element).getBoundingClientRect();
       return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
@@ -362,7 +362,9 @@ describe('place details screen', () => {
           '- button "Close details"',
         ].join('\n'),
       );
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await page.evaluate(() =>
+        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      );
       expect(await axeViolations(page, { within: 'app-list', measureContrastOf: 'app-list .bands' })).toEqual(
         [],
       );

@@ -305,7 +305,9 @@ describe('forecast overview', () => {
         const { page } = session;
         const box = await page.locator('app-forecast-overview').boundingBox();
         expect(box?.height).toBeLessThanOrEqual(viewport.height / 4);
-        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+        await page.evaluate(() =>
+          Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+        );
         expect(
           await axeViolations(page, {
             within: 'app-moredata',

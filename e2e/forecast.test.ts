@@ -338,7 +338,9 @@ describe('five-day forecast screen', () => {
           '- button "Close forecast"',
         ].join('\n'),
       );
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await page.evaluate(() =>
+        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      );
       // The time rows and the temperatures stand on solid colours: their contrast must be measured.
       expect(
         await axeViolations(page, {

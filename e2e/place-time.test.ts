@@ -192,7 +192,9 @@ describe('places on their own clocks', () => {
         storage: { ...RETURNING, [SAVED]: JSON.stringify([saved]) },
       });
       await activeSlide(session).locator('.zone-note').waitFor();
-      await session.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await session.page.evaluate(() =>
+        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      );
       expect(await axeViolations(session.page, { within: 'app-home' })).toEqual([]);
     },
   );
