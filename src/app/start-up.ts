@@ -26,7 +26,8 @@ const FIRST_PAINT_LIMIT_MS = 4000;
  *    `FirstScreenPaint.markShown`); the splash starts to fade in that very frame, or after 4 s.
  * 5. Once that frame is painted (`markPainted`): home draws its other slides and the refresher and
  *    fetches Swiper's code (`home-carousel.ts`), home sends the start's refresh (`home-list.ts`),
- *    and the side menu's and the overlays' code are fetched here. The intro is whole once it is in: nothing waits.
+ *    and the side menu's and the overlays' code are fetched here. The intro is whole once it is
+ *    in: nothing waits.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUp {
