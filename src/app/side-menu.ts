@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../pages/icon';
 import { MenuFocus } from './menu-focus';
 import type { MenuPage } from './menu-pages';
 
@@ -16,7 +16,7 @@ import type { MenuPage } from './menu-pages';
   selector: 'app-side-menu',
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonButton, IonIcon, MenuFocus],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonButton, IconComponent, MenuFocus],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IconComponent } from './icon';
 
 /**
  * The side menu's button, the same at the start of every screen's header that has one. Laid out
@@ -11,7 +11,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
   template: `<ion-menu-button [autoHide]="false" aria-label="Menu"
     ><ion-icon name="ios-menu" aria-hidden="true"></ion-icon
   ></ion-menu-button>`,
-  imports: [IonMenuButton, IonIcon],
+  imports: [IonMenuButton, IconComponent],
   host: { style: 'display: contents' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -3,9 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../icon';
 import { FitWidthDirective } from '../fit-width';
 import { HeaderHeightDirective } from '../header-height';
 import { RowMeasure } from './row-measure';
@@ -18,7 +18,7 @@ export const DASHBOARD_IMPORTS = [
   IonToolbar,
   IonButtons,
   MenuButtonComponent,
-  IonIcon,
+  IconComponent,
   IonSearchbar,
   IonButton,
   IonContent,

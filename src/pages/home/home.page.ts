@@ -19,10 +19,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../icon';
 import { DebugLog } from '../../core/debug-log';
 import { Navigation } from '../../core/navigation';
 import { LIST_PAGE } from '../../core/screens';
@@ -57,7 +57,7 @@ const SCROLL_MS = 500;
     IonButtons,
     MenuButtonComponent,
     IonButton,
-    IonIcon,
+    IconComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,

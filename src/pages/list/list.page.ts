@@ -15,8 +15,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../icon';
 import { DebugLog } from '../../core/debug-log';
 import { nameEnclosingDialog } from '../../core/dialog-name';
 import { Navigation } from '../../core/navigation';
@@ -49,7 +49,7 @@ export const detailsDialogName = (placeName: string) => `${placeName}, details`;
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    IconComponent,
     IonContent,
     IonFab,
     IonFabButton,

@@ -17,11 +17,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { register, type SwiperContainer } from 'swiper/element';
 import { A11y, Pagination } from 'swiper/modules';
+import { IconComponent } from '../icon';
 import { DebugLog } from '../../core/debug-log';
 import { nameEnclosingDialog } from '../../core/dialog-name';
 import { Navigation } from '../../core/navigation';
@@ -69,7 +69,7 @@ const SCROLL_MS = 300;
     IonButton,
     IonFab,
     IonFabButton,
-    IonIcon,
+    IconComponent,
     ForecastOverviewComponent,
     ReportAgeLineComponent,
   ],

@@ -5,9 +5,9 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../icon';
 import { nameEnclosingDialog } from '../../core/dialog-name';
 import { Navigation } from '../../core/navigation';
 import { POLICY_CHANGED, POLICY_INTRO, POLICY_SECTIONS, POLICY_TITLE } from './privacy-policy';
@@ -24,7 +24,7 @@ import { FitWidthDirective } from '../fit-width';
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    IconComponent,
     IonTitle,
     IonContent,
     IonCard,
