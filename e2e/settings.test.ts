@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { COLOR_SCHEMES, type AppSession, type ColorScheme } from './harness/app-session';
-import { animationsEnded } from './harness/animations';
+import { animationsEnded, renderingSteps } from './harness/animations';
 import { axeViolations } from './harness/axe';
 import { useHarness } from './harness/harness';
 import { drawnScheme } from './harness/scheme';
@@ -288,6 +288,8 @@ describe('Settings', () => {
       await openSettings(session);
       const { page } = session;
       await doubleTextSize(page);
+      // The title is fitted to its new size where the browser says its box has grown.
+      await renderingSteps(page);
       await animationsEnded(page);
       const cut = await page.locator('app-settings').evaluate((screen) => {
         const found: string[] = [];
